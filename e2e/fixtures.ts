@@ -1,0 +1,100 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startStandIns } from '../stand-ins/server.mjs';
+
+export type StandIns = Awaited<ReturnType<typeof startStandIns>>;
+
+export interface ScriptedAnswer {
+  status?: number;
+  body?: string;
+  bodyBase64?: string;
+  contentType?: string | null;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  rawHeaders: string[];
+  body: string;
+}
+
+/** The stand-ins as a test sees them: through their control endpoint. */
+export class StandInsControl {
+  constructor(readonly server: StandIns) {}
+
+  get settings() {
+    return this.server.settings();
+  }
+
+  get credentials() {
+    return this.server.credentials;
+  }
+
+  async script(path: string, ...answers: ScriptedAnswer[]): Promise<void> {
+    const response = await fetch(`${this.server.origin}/__control/script`, {
+      method: 'POST',
+      body: JSON.stringify({ path, answers }),
+    });
+    expect(response.ok).toBe(true);
+  }
+
+  async requests(path: string): Promise<ReceivedRequest[]> {
+    const response = await fetch(`${this.server.origin}/__control/requests?path=${encodeURIComponent(path)}`);
+    return (await response.json()) as ReceivedRequest[];
+  }
+
+  async reset(): Promise<void> {
+    await fetch(`${this.server.origin}/__control/reset`, { method: 'POST' });
+  }
+}
+
+export interface AppFixture {
+  page: Page;
+  /** Every debug line the page printed, in order. */
+  consoleLines: string[];
+  /** Opens the app with settings pointing at this worker's stand-ins (or the given ones). */
+  open(options?: { settings?: unknown }): Promise<void>;
+}
+
+export const test = base.extend<{ app: AppFixture; standIns: StandInsControl }, { standInsServer: StandIns }>(
+  {
+    standInsServer: [
+      // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructured fixtures argument
+      async ({}, use) => {
+        const server = await startStandIns({ testMode: true });
+        await use(server);
+        await server.close();
+      },
+      { scope: 'worker' },
+    ],
+    standIns: async ({ standInsServer }, use) => {
+      const control = new StandInsControl(standInsServer);
+      await control.reset();
+      await use(control);
+    },
+    app: async ({ page, standIns }, use) => {
+      const consoleLines: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'log') consoleLines.push(message.text());
+      });
+      // Page transitions off, so taps never race a sliding page.
+      await page.addInitScript(() => {
+        (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+      });
+      await use({
+        page,
+        consoleLines,
+        async open({ settings = standIns.settings } = {}) {
+          await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
+          await page.goto('/');
+        },
+      });
+    },
+  },
+);
+
+export { expect };

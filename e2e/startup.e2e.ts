@@ -1,0 +1,49 @@
+import { expect, test } from './fixtures';
+import { field } from './helpers';
+
+test.describe('start-up', () => {
+  test('a failed device-service registration is one console line, and the app starts', async ({ app }) => {
+    const { page } = app;
+    // Site storage blocked, as a browser's privacy settings can do.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await app.open();
+    await expect(field(page, 'Username')).toHaveValue('Utente demo');
+    const failures = app.consoleLines.filter((line) => line.includes('may not work as expected'));
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toContain('preferences store');
+    expect(failures[0]).toContain('SecurityError');
+  });
+
+  test('bad settings stop start-up on a plain screen naming the fields, never the values', async ({
+    app,
+    standIns,
+  }) => {
+    const { page } = app;
+    const secretKey = standIns.credentials.chatApiKey;
+    await app.open({
+      settings: {
+        ...standIns.settings,
+        siteBaseUrl: 'http://example.com',
+        galleryFeedUrl: '',
+        chatApiKey: secretKey,
+        demoPassword: undefined,
+      },
+    });
+    await expect(page.getByRole('heading', { name: 'Impostazioni non valide' })).toBeVisible();
+    const items = page.getByRole('listitem');
+    await expect(items).toHaveText([
+      /^siteBaseUrl: deve usare https/,
+      /^galleryFeedUrl: è vuoto/,
+      /^demoPassword: manca/,
+    ]);
+    await expect(page.locator('body')).not.toContainText('example.com');
+    await expect(page.locator('body')).not.toContainText(secretKey);
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,17 @@
+// @ts-check
+// Bundle budget: the JS that index.html loads before the sign-in page shows, gzipped.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+const budgetKiB = 200;
+const html = readFileSync('dist/index.html', 'utf8');
+const scripts = [
+  ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g),
+].map((m) => m[1]);
+let total = 0;
+for (const file of new Set(scripts)) total += gzipSync(readFileSync(`dist/${file}`)).length;
+const kib = total / 1024;
+console.log(
+  `sign-in page JS: ${kib.toFixed(1)} KiB gzipped (budget ${budgetKiB} KiB) in ${scripts.length} files`,
+);
+if (kib > budgetKiB) process.exit(1);

@@ -1,0 +1,29 @@
+// @ts-check
+// `npm test`: the gates, the unit tests, the production build and the browser tests, in that order.
+import { spawnSync } from 'node:child_process';
+import { findChromium, noChromiumMessage } from './chromium.mjs';
+
+if (!findChromium()) {
+  console.error(noChromiumMessage);
+  process.exit(1);
+}
+
+/** @type {[string, string, string[]][]} */
+const steps = [
+  ['types', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit tests', 'npx', ['vitest', 'run']],
+  ['build', 'npx', ['vite', 'build']],
+  ['bundle budget', 'node', ['scripts/budget.mjs']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+for (const [name, command, args] of steps) {
+  console.log(`\n== ${name}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(result.status ?? 1);
+  }
+}

@@ -1,0 +1,21 @@
+import { createContext, useContext } from 'react';
+import type { ServiceSettings } from '../settings';
+import type { DebugConsole } from './debugConsole';
+import type { Dialogs } from './dialogs';
+
+/** Everything a page reaches outside itself. Made once in main; tests pass fakes through the same door. */
+export interface Services {
+  readonly settings: ServiceSettings;
+  readonly debug: DebugConsole;
+  readonly dialogs: Dialogs;
+  readonly fetch: typeof fetch;
+  readonly clock: () => Date;
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesContext');
+  return services;
+}

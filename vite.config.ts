@@ -1,0 +1,22 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { settingsPlugin } from './scripts/settingsPlugin.ts';
+
+export default defineConfig({
+  plugins: [react(), settingsPlugin()],
+  base: './',
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define classes; registration happens in defineCustomElement,
+        // which the React wrappers call. Marking them free of side effects lets unused components go.
+        moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)/.test(id),
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  worker: { format: 'es' },
+});
