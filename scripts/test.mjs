@@ -16,6 +16,7 @@ const steps = [
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build']],
   ['bundle budget', 'node', ['scripts/budget.mjs']],
+  ['phone project sync', 'node', ['scripts/cap.mjs', 'sync', 'android']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 

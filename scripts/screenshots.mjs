@@ -1,0 +1,30 @@
+// @ts-check
+// Takes the README's screenshots from the production build against the stand-ins: `node scripts/screenshots.mjs`.
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { startStandIns } from '../stand-ins/server.mjs';
+import { findChromium } from './chromium.mjs';
+
+const out = 'docs/screenshots';
+const standIns = await startStandIns();
+const server = await preview({ preview: { port: 4180, strictPort: true } });
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+await page.route('**/settings.json', (route) => route.fulfill({ json: standIns.settings() }));
+const shot = async (/** @type {string} */ name) => {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${out}/${name}.png` });
+};
+
+await page.goto('http://127.0.0.1:4180/');
+await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+await shot('sign-in');
+await page.getByRole('button', { name: 'Non sei registrato? Crea un account' }).click();
+await page.getByRole('button', { name: 'INVIA RICHIESTA' }).waitFor();
+await shot('account-form');
+await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+await shot('account-sent');
+
+await browser.close();
+await server.close();
+await standIns.close();
