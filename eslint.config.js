@@ -17,6 +17,8 @@ export default tseslint.config(
       // assume immutable props/state and flag every read of them.
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
+      // Warns for libraries the React Compiler cannot memoize; this app does not use the compiler.
+      'react-hooks/incompatible-library': 'off',
     },
   },
   {

@@ -189,30 +189,31 @@ const avatar = () =>
   );
 
 // Checklist icon on a dark-blue tile, the label, then a green "go" chevron: reads as a tappable card.
+// About 6.4 : 1, the shape of its place on the dashboard (90 % of the width, one share of the height).
 const button = () =>
   svg(
     1200,
-    300,
-    rect(6, 6, 1188, 288, '#fff', { rx: 56, stroke: '#D3E2EE', 'stroke-width': 6 }) +
-      rect(50, 50, 200, 200, DARK_BLUE, { rx: 40 }) +
+    190,
+    rect(5, 5, 1190, 180, '#fff', { rx: 40, stroke: '#D3E2EE', 'stroke-width': 5 }) +
+      rect(30, 25, 140, 140, DARK_BLUE, { rx: 30 }) +
       range(3, (i) => {
-        const y = 100 + i * 50;
-        return line(`M88 ${y} l12 12 l22 -24`, GREEN, 10) + rect(138, y - 6, 78, 14, '#fff', { rx: 7 });
+        const y = 60 + i * 35;
+        return line(`M56 ${y} l9 9 l16 -18`, GREEN, 8) + rect(92, y - 5, 56, 11, '#fff', { rx: 5 });
       }) +
       el(
         'text',
         {
-          x: 292,
-          y: 181,
+          x: 210,
+          y: 124,
           'font-family': 'DejaVu Sans',
           'font-weight': 'bold',
-          'font-size': 88,
+          'font-size': 84,
           fill: DARK_BLUE,
         },
         'Le tue attività',
       ) +
-      circle(1110, 150, 46, GREEN) +
-      line('M1100 124 l26 26 l-26 26', '#fff', 12),
+      circle(1115, 95, 42, GREEN) +
+      line('M1106 71 l24 24 l-24 24', '#fff', 11),
   );
 
 // ---- Gallery scenes (600×600) ----------------------------------------------------------------------
@@ -614,7 +615,7 @@ const shots = [
   { file: 'assets/images/dashboard_bg.png', w: 1080, h: 1920, markup: dashboard() },
   { file: 'assets/images/utente.png', w: 512, h: 512, markup: avatar() },
   // Transparent outside the rounded card, so the corners blend with whatever page sits behind it.
-  { file: 'assets/images/bottone_tue_attivita.png', w: 1200, h: 300, markup: button(), transparent: true },
+  { file: 'assets/images/bottone_tue_attivita.png', w: 1200, h: 190, markup: button(), transparent: true },
   ...gallery.map((scene, i) => ({
     file: `stand-ins/pictures/gallery-${String(i + 1).padStart(2, '0')}.jpg`,
     w: 600,

@@ -33,3 +33,30 @@ export async function stackDepths(page: Page): Promise<number[]> {
 export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
+
+/** Taps LOGIN on the showing sign-in page and waits for the dashboard it pushes. */
+export async function signIn(page: Page): Promise<void> {
+  await shown(page.getByRole('button', { name: 'LOGIN' })).click();
+  await expect(shown(page.getByText('Benvenuto', { exact: true }))).toBeVisible();
+}
+
+/** What the app stored at sign-in, read straight from the browser's storage. */
+export async function storedSignIn(
+  page: Page,
+): Promise<{ username: string | null; sealedToken: number[] | null }> {
+  return page.evaluate(async () => {
+    const username = localStorage.getItem('CapacitorStorage.username');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('lumo-secure-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (!db.objectStoreNames.contains('values')) return { username, sealedToken: null };
+    const sealed = await new Promise<{ data: ArrayBuffer } | undefined>((resolve, reject) => {
+      const get = db.transaction('values').objectStore('values').get('jwt_token');
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    return { username, sealedToken: sealed ? [...new Uint8Array(sealed.data)] : null };
+  });
+}

@@ -25,6 +25,14 @@ await shot('account-form');
 await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
 await shot('account-sent');
 
+await page.goto('http://127.0.0.1:4180/');
+await page.getByRole('button', { name: 'LOGIN' }).click();
+await page.getByRole('button', { name: "Crea un'esperienza" }).waitFor();
+await page.locator('.gallery__picture--shown').first().waitFor();
+await shot('dashboard');
+await page.getByRole('button', { name: 'Apri il menu' }).click();
+await shot('dashboard-menu');
+
 await browser.close();
 await server.close();
 await standIns.close();

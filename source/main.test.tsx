@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { _LoginDemoState } from './main';
-import { fakeServices, FakeNavigator, testSettings } from './testing/fakes';
+import { FakeDialogs, fakeServices, FakeNavigator, MemoryStore, testSettings } from './testing/fakes';
 
 function signInState() {
   const services = fakeServices();
@@ -48,5 +48,181 @@ describe('_LoginDemoState', () => {
     const state = new _LoginDemoState(fakeServices(), navigator);
     state.openAccountRequest();
     expect(navigator.pushed).toHaveLength(1);
+  });
+});
+
+describe('ottieniToken', () => {
+  type Answer = { status: number; body: string; type?: string } | 'refused';
+
+  function attempt(answers: Answer[], { failWrites = false } = {}) {
+    const sent: { url: string; body: string; contentType: string | null }[] = [];
+    const fetch: typeof globalThis.fetch = async (input, init) => {
+      const request = new Request(input, init);
+      sent.push({
+        url: request.url,
+        body: await request.text(),
+        contentType: request.headers.get('content-type'),
+      });
+      const answer = answers.shift()!;
+      if (answer === 'refused') throw new TypeError('Failed to fetch');
+      return new Response(answer.body, {
+        status: answer.status,
+        headers: { 'content-type': answer.type ?? 'application/json' },
+      });
+    };
+    const preferences = new MemoryStore();
+    const secureTokenStore = new MemoryStore();
+    secureTokenStore.failWrites = failWrites;
+    const dialogs = new FakeDialogs();
+    const navigator = new FakeNavigator();
+    const services = fakeServices({ fetch, preferences, secureTokenStore, dialogs });
+    const state = new _LoginDemoState(services, navigator);
+    state.initState();
+    return { state, sent, preferences, secureTokenStore, dialogs, navigator, lines: services.lines };
+  }
+
+  it.each<{
+    rule: string;
+    answer: Answer;
+    failWrites?: boolean;
+    line: string[];
+    dialog: boolean;
+    pushed: number;
+    stored: boolean;
+  }>([
+    {
+      rule: 'a 200 with a token stores both values and pushes the dashboard',
+      answer: { status: 200, body: '{"jwt_token":"t.o.k"}' },
+      line: ['***200'],
+      dialog: false,
+      pushed: 1,
+      stored: true,
+    },
+    {
+      rule: 'any 2xx counts as success',
+      answer: { status: 201, body: '{"jwt_token":"t.o.k","x":1}' },
+      line: ['***201'],
+      dialog: false,
+      pushed: 1,
+      stored: true,
+    },
+    {
+      rule: 'a 403 shows the dialog and prints nothing',
+      answer: { status: 403, body: '{"jwt_token":"t"}' },
+      line: [],
+      dialog: true,
+      pushed: 0,
+      stored: false,
+    },
+    {
+      rule: 'a 500 acts as a 403',
+      answer: { status: 500, body: 'x', type: 'text/plain' },
+      line: [],
+      dialog: true,
+      pushed: 0,
+      stored: false,
+    },
+    {
+      rule: 'a refused connection shows the dialog',
+      answer: 'refused',
+      line: [],
+      dialog: true,
+      pushed: 0,
+      stored: false,
+    },
+    {
+      rule: 'malformed JSON labelled as JSON shows the dialog',
+      answer: { status: 200, body: '{' },
+      line: [],
+      dialog: true,
+      pushed: 0,
+      stored: false,
+    },
+    {
+      rule: 'a 200 without the member prints the line and nothing else',
+      answer: { status: 200, body: '{"token":"t"}' },
+      line: ['***200'],
+      dialog: false,
+      pushed: 0,
+      stored: false,
+    },
+    {
+      rule: 'a non-text token is unusable',
+      answer: { status: 200, body: '{"jwt_token":42}' },
+      line: ['***200'],
+      dialog: false,
+      pushed: 0,
+      stored: false,
+    },
+    {
+      rule: 'a token outside a JSON label is unusable',
+      answer: { status: 200, body: '{"jwt_token":"t"}', type: 'text/plain' },
+      line: ['***200'],
+      dialog: false,
+      pushed: 0,
+      stored: false,
+    },
+    {
+      rule: 'an array is not a map',
+      answer: { status: 200, body: '[{"jwt_token":"t"}]' },
+      line: ['***200'],
+      dialog: false,
+      pushed: 0,
+      stored: false,
+    },
+    {
+      rule: 'a failing store write ends the attempt before the push',
+      answer: { status: 200, body: '{"jwt_token":"t"}' },
+      failWrites: true,
+      line: ['***200'],
+      dialog: false,
+      pushed: 0,
+      stored: false,
+    },
+  ])('$rule', async ({ answer, failWrites, line, dialog, pushed, stored }) => {
+    const run = attempt([answer], { failWrites });
+    const outcome = await run.state.ottieniToken().then(
+      () => 'done',
+      () => 'failed',
+    );
+    expect(outcome).toBe(pushed ? 'done' : 'failed');
+    expect(run.lines).toEqual(line);
+    expect(run.dialogs.shown.length).toBe(dialog ? 1 : 0);
+    expect(run.navigator.pushed.length).toBe(pushed);
+    expect(run.preferences.values.get('username') ?? null).toBe(stored ? testSettings.demoAccountName : null);
+    expect(run.secureTokenStore.values.has('jwt_token')).toBe(stored);
+    expect(run.sent[0]).toEqual({
+      url: 'https://site.test/wp-json/api/v1/token',
+      body: JSON.stringify({ username: testSettings.demoAccountName, password: testSettings.demoPassword }),
+      contentType: 'application/json; charset=utf-8',
+    });
+  });
+
+  it('the dialog says the same for every failure, and its "Ok" empties both fields', async () => {
+    const run = attempt(['refused']);
+    await run.state.ottieniToken().catch(() => undefined);
+    const [shown] = run.dialogs.shown;
+    expect(shown.options).toMatchObject({
+      header: 'Errore',
+      message: 'Attenzione, le credenziali inserite non sono valide',
+    });
+    const ok = 'buttons' in shown.options ? shown.options.buttons?.[0] : undefined;
+    expect(ok?.text).toBe('Ok');
+    ok?.handler?.();
+    expect([run.state.usernameController.text, run.state.passwordController.text]).toEqual(['', '']);
+  });
+
+  it('overlapping attempts each send the record that their own tap built', async () => {
+    const run = attempt([
+      { status: 403, body: '{}' },
+      { status: 200, body: '{"jwt_token":"t"}' },
+    ]);
+    run.state.passwordController.text = 'first';
+    const first = run.state.ottieniToken().catch(() => 'failed');
+    run.state.passwordController.text = 'second';
+    const second = run.state.ottieniToken();
+    await Promise.all([first, second]);
+    expect(run.sent.map((s) => JSON.parse(s.body).password)).toEqual(['first', 'second']);
+    expect([run.dialogs.shown.length, run.navigator.pushed.length]).toEqual([1, 1]);
   });
 });

@@ -6,6 +6,9 @@ import passwordIcon from '@material-design-icons/svg/filled/password.svg?raw';
 import logo from '../assets/images/logo.png';
 import { consoleDebug } from './platform/debugConsole';
 import { ionicDialogs } from './platform/dialogs';
+import { capacitorPreferences } from './platform/preferences';
+import { RestClient, type RestResponse } from './platform/restClient';
+import { createSecureTokenStore } from './platform/secureTokenStore';
 import {
   deviceServiceRegistrations,
   registerDeviceServices,
@@ -30,6 +33,10 @@ import '@ionic/react/css/typography.css';
 import './app.css';
 
 const CreaAccount = lazy(() => import('./crea_account').then((m) => ({ default: m.CreaAccount })));
+const loadDashboard = () => import('./dashboard');
+const Dashboard = lazy(() => loadDashboard().then((m) => ({ default: m.Dashboard })));
+
+export const tokenPath = '/wp-json/api/v1/token';
 
 /** The blue sliding button of the sign-in and account forms. */
 export const blueSlidingButton: SlidingButtonLook = {
@@ -42,9 +49,14 @@ export const blueSlidingButton: SlidingButtonLook = {
   fontSize: 20,
 };
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export class _LoginDemoState extends PageState {
   readonly usernameController = new TextController();
   readonly passwordController = new TextController();
+  readonly restClient: RestClient;
   obscurePassword = true;
   credentials: Record<string, string> | null = null;
 
@@ -53,6 +65,7 @@ export class _LoginDemoState extends PageState {
     protected readonly navigator: Navigator,
   ) {
     super();
+    this.restClient = new RestClient(services.fetch);
   }
 
   override initState(): void {
@@ -66,12 +79,55 @@ export class _LoginDemoState extends PageState {
     });
   }
 
-  /** The token request; its network half arrives with the token service. */
+  /** One sign-in attempt: the token request, then the two stored values, then the dashboard. */
   async ottieniToken(): Promise<void> {
     this.credentials = {
       username: this.services.settings.demoAccountName,
       password: this.passwordController.text,
     };
+    // Fetch the dashboard's code while the request is under way.
+    void loadDashboard().catch(() => undefined);
+    const response = await this.post();
+    const data = response.data;
+    const token = isRecord(data) ? data.jwt_token : undefined;
+    if (typeof token !== 'string') throw new TypeError('The token answer holds no text "jwt_token"');
+    const { preferences, secureTokenStore, settings } = this.services;
+    await preferences.open();
+    await secureTokenStore.set('jwt_token', token);
+    await preferences.setString('username', settings.demoAccountName);
+    this.navigator.push(() => (
+      <Suspense>
+        <Dashboard />
+      </Suspense>
+    ));
+  }
+
+  /** Sends the attempt's credentials; any failure shows the error dialog and is passed on. */
+  async post(): Promise<RestResponse> {
+    const body = JSON.stringify(this.credentials);
+    let response: RestResponse;
+    try {
+      response = await this.restClient.post(this.services.settings.siteBaseUrl + tokenPath, body);
+    } catch (error) {
+      void this.services.dialogs.alert({
+        header: 'Errore',
+        message: 'Attenzione, le credenziali inserite non sono valide',
+        cssClass: 'error-dialog',
+        buttons: [
+          {
+            text: 'Ok',
+            handler: () => {
+              this.usernameController.clear();
+              this.passwordController.clear();
+            },
+          },
+        ],
+      });
+      throw error;
+    }
+    // The status only: the body carries the token.
+    this.services.debug(`***${response.status}`);
+    return response;
   }
 
   openAccountRequest(): void {
@@ -156,6 +212,8 @@ export async function main(): Promise<void> {
       debug: consoleDebug,
       dialogs: ionicDialogs,
       fetch: (...args) => fetch(...args),
+      preferences: capacitorPreferences,
+      secureTokenStore: createSecureTokenStore(),
       clock: () => new Date(),
     };
   } catch (error) {

@@ -2,6 +2,8 @@ import { createContext, useContext } from 'react';
 import type { ServiceSettings } from '../settings';
 import type { DebugConsole } from './debugConsole';
 import type { Dialogs } from './dialogs';
+import type { PreferencesStore } from './preferences';
+import type { SecureTokenStore } from './secureTokenStore';
 
 /** Everything a page reaches outside itself. Made once in main; tests pass fakes through the same door. */
 export interface Services {
@@ -9,6 +11,8 @@ export interface Services {
   readonly debug: DebugConsole;
   readonly dialogs: Dialogs;
   readonly fetch: typeof fetch;
+  readonly preferences: PreferencesStore;
+  readonly secureTokenStore: SecureTokenStore;
   readonly clock: () => Date;
 }
 

@@ -1,4 +1,6 @@
 import type { AlertOptions, DialogHandle, Dialogs, LoadingOptions } from '../platform/dialogs';
+import type { PreferencesStore } from '../platform/preferences';
+import type { SecureTokenStore } from '../platform/secureTokenStore';
 import type { Services } from '../platform/services';
 import type { ServiceSettings } from '../settings';
 import type { Navigator, PageBuilder } from '../widgets/PageStack';
@@ -52,6 +54,34 @@ export class FakeNavigator implements Navigator {
   }
 }
 
+/** An in-memory key-value store; `failWrites` plays a store that cannot be written. */
+export class MemoryStore implements PreferencesStore, SecureTokenStore {
+  readonly values = new Map<string, string>();
+  opened = 0;
+  failWrites = false;
+
+  async open(): Promise<void> {
+    this.opened++;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('store write failed');
+    this.values.set(key, value);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.set(key, value);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  getString(key: string): Promise<string | null> {
+    return this.get(key);
+  }
+}
+
 export function fakeServices(overrides: Partial<Services> = {}): Services & { lines: string[] } {
   const lines: string[] = [];
   return {
@@ -60,6 +90,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services & { li
     dialogs: new FakeDialogs(),
     fetch: () => Promise.reject(new Error('no network in this test')),
     clock: () => new Date(2026, 11, 20, 9, 5),
+    preferences: new MemoryStore(),
+    secureTokenStore: new MemoryStore(),
     lines,
     ...overrides,
   };

@@ -1,5 +1,14 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 
 /** What a page is pushed as: IonNav calls it as a plain function, so a thunk returning JSX. */
 export type PageBuilder = () => ReactElement;
@@ -47,4 +56,28 @@ export function PageStack({ root, title }: PageStackProps) {
       <IonNav ref={nav} root={root} />
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Whether the page holding `ref` is the one showing: Ionic hides covered pages with `ion-page-hidden`,
+ * on the page itself or on a page of an outer stack that holds it.
+ */
+export function useIsTopPage(ref: RefObject<HTMLElement | null>): boolean {
+  const [top, setTop] = useState(true);
+  useEffect(() => {
+    const pages: Element[] = [];
+    for (
+      let page = ref.current?.closest('.ion-page');
+      page;
+      page = page.parentElement?.closest('.ion-page')
+    ) {
+      pages.push(page);
+    }
+    const update = () => setTop(!pages.some((page) => page.classList.contains('ion-page-hidden')));
+    const observer = new MutationObserver(update);
+    for (const page of pages) observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+    update();
+    return () => observer.disconnect();
+  }, [ref]);
+  return top;
 }

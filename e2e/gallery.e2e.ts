@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type StandInsControl } from './fixtures';
+import { signIn } from './helpers';
+
+const feedPath = '/quorvex/test.php';
+
+const pictures = (standIns: StandInsControl, count: number) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      `${standIns.settings.galleryFeedUrl}/pictures/gallery-${String((i % 12) + 1).padStart(2, '0')}.jpg`,
+  );
+
+const band = (page: Page) => page.locator('.gallery').last();
+
+async function cellBoxes(page: Page) {
+  const cells = band(page).locator('.gallery__cell');
+  const origin = (await band(page).boundingBox())!;
+  const boxes = [];
+  for (const cell of await cells.all()) {
+    const box = (await cell.boundingBox())!;
+    boxes.push({ x: box.x - origin.x, y: box.y - origin.y, width: box.width, height: box.height });
+  }
+  return boxes;
+}
+
+test.describe('gallery band', () => {
+  test('the stand-in feed fills two rows of 150 × 150 cells with covering pictures inset by 5', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.open();
+    await signIn(page);
+    await expect(band(page).locator('img.gallery__picture--shown').first()).toBeVisible();
+    const picture = (await band(page).locator('img.gallery__picture--shown').first().boundingBox())!;
+    expect([picture.width, picture.height]).toEqual([140, 140]);
+    await expect(band(page).locator('img.gallery__picture').first()).toHaveCSS('object-fit', 'cover');
+  });
+
+  test('three addresses give two columns, the third at the top of the second', async ({ app, standIns }) => {
+    const { page } = app;
+    await standIns.script(feedPath, { body: JSON.stringify(pictures(standIns, 3)) });
+    await app.open();
+    await signIn(page);
+    await expect(band(page).locator('.gallery__cell')).toHaveCount(3);
+    expect(await cellBoxes(page)).toEqual([
+      { x: 0, y: 0, width: 150, height: 150 },
+      { x: 0, y: 150, width: 150, height: 150 },
+      { x: 150, y: 0, width: 150, height: 150 },
+    ]);
+    await expect(band(page).locator('ion-spinner')).toHaveCount(0);
+  });
+
+  test('an empty feed gives an empty band: no cells and no indicator', async ({ app, standIns }) => {
+    const { page } = app;
+    await standIns.script(feedPath, { body: '[]' });
+    await app.open();
+    await signIn(page);
+    await expect(band(page).locator('.gallery__scroller')).toHaveCount(1);
+    await expect(band(page).locator('.gallery__cell')).toHaveCount(0);
+    await expect(band(page).locator('ion-spinner')).toHaveCount(0);
+  });
+
+  test('many addresses: cells are made only as they scroll into view', async ({ app, standIns }) => {
+    const { page } = app;
+    await standIns.script(feedPath, { body: JSON.stringify(pictures(standIns, 2000)) });
+    await app.open();
+    await signIn(page);
+    await expect(band(page).locator('.gallery__cell').first()).toBeVisible();
+    expect(await band(page).locator('.gallery__cell').count()).toBeLessThan(20);
+    await band(page)
+      .locator('.gallery__scroller')
+      .evaluate((scroller) => scroller.scrollTo({ left: 150 * 999 }));
+    await expect(band(page).locator('.gallery__cell[data-index="1999"]')).toBeAttached();
+    expect(await band(page).locator('.gallery__cell').count()).toBeLessThan(20);
+  });
+
+  test('a picture that cannot be loaded leaves its cell empty; the others show', async ({
+    app,
+    standIns,
+  }) => {
+    const { page } = app;
+    const [first, , third] = pictures(standIns, 3);
+    await standIns.script(feedPath, {
+      body: JSON.stringify([first, `${standIns.settings.galleryFeedUrl}/pictures/missing.jpg`, third]),
+    });
+    await app.open();
+    await signIn(page);
+    await expect(band(page).locator('img.gallery__picture--shown')).toHaveCount(2);
+    await expect(band(page).locator('.gallery__cell').nth(1).locator('img')).toHaveCount(0);
+  });
+
+  for (const [name, answer] of [
+    ['status 204', { status: 204, body: '' }],
+    ['status 500', { status: 500, body: '["a"]' }],
+    ['an object', { body: '{"pictures":[]}' }],
+    ['a number in the array', { body: '["https://p.example/a.jpg", 3]' }],
+    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`${name} shows the progress indicator and nothing else`, async ({ app, standIns }) => {
+      const { page } = app;
+      // Twice: Chromium retries a GET whose connection dropped before any answer.
+      await standIns.script(feedPath, answer, answer);
+      await app.open();
+      await signIn(page);
+      await expect.poll(async () => (await standIns.requests(feedPath)).length).toBeGreaterThan(0);
+      await expect(band(page).locator('ion-spinner')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(band(page).locator('ion-spinner')).toBeVisible();
+      await expect(band(page).locator('.gallery__cell')).toHaveCount(0);
+      expect(app.consoleLines).toEqual(['***200']);
+    });
+  }
+
+  test('a later failing load replaces the grid with the indicator, and a later success brings it back', async ({
+    app,
+    standIns,
+  }) => {
+    const { page } = app;
+    await app.open();
+    await signIn(page);
+    await expect(band(page).locator('.gallery__cell').first()).toBeVisible();
+
+    await standIns.script(feedPath, { status: 500 });
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect(band(page).locator('ion-spinner')).toBeVisible();
+    await expect(band(page).locator('.gallery__cell')).toHaveCount(0);
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(band(page).locator('.gallery__cell').first()).toBeVisible();
+    // One load per change of the screen's metrics, not one per render.
+    expect((await standIns.requests(feedPath)).length).toBe(3);
+  });
+
+  test('only the latest load counts: a slow earlier answer arriving last is ignored', async ({
+    app,
+    standIns,
+  }) => {
+    const { page } = app;
+    await standIns.script(
+      feedPath,
+      { body: JSON.stringify(pictures(standIns, 5)), delayMs: 1500 },
+      { status: 500 },
+    );
+    await app.open();
+    await signIn(page);
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(async () => (await standIns.requests(feedPath)).length).toBe(2);
+    await page.waitForTimeout(2000);
+    await expect(band(page).locator('ion-spinner')).toBeVisible();
+    await expect(band(page).locator('.gallery__cell')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,22 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** The persistent preferences store (plain text; nothing secret goes here). */
+export interface PreferencesStore {
+  /** Makes the store ready; waited for before the first write. */
+  open(): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  getString(key: string): Promise<string | null>;
+}
+
+export const capacitorPreferences: PreferencesStore = {
+  async open() {
+    // The plugin needs no opening; asking for the keys surfaces an unusable store here, not at the write.
+    await Preferences.keys();
+  },
+  async setString(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async getString(key) {
+    return (await Preferences.get({ key })).value;
+  },
+};

@@ -1,0 +1,64 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { WebSecureTokenStore, type SealedValue } from './secureTokenStore';
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** The store's database as it lies on disk, read without the store. */
+const rawDatabase = (factory: IDBFactory) => done(factory.open('lumo-secure-store'));
+
+async function storedValues(factory: IDBFactory): Promise<SealedValue[]> {
+  const db = await rawDatabase(factory);
+  return (await done(db.transaction('values').objectStore('values').getAll())) as SealedValue[];
+}
+
+function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+describe('WebSecureTokenStore', () => {
+  const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJkZW1vIn0.c2lnbmF0dXJl';
+
+  it('round-trips a value, also through a new store object over the same database', async () => {
+    const factory = new IDBFactory();
+    await new WebSecureTokenStore(factory).set('jwt_token', token);
+    expect(await new WebSecureTokenStore(factory).get('jwt_token')).toBe(token);
+    expect(await new WebSecureTokenStore(factory).get('missing')).toBeNull();
+  });
+
+  it('stores no plaintext, under a non-extractable key, with a fresh IV per write', async () => {
+    const factory = new IDBFactory();
+    const store = new WebSecureTokenStore(factory);
+    await store.set('jwt_token', token);
+    const [first] = await storedValues(factory);
+    await store.set('jwt_token', token);
+    const [second] = await storedValues(factory);
+    const plain = new TextEncoder().encode(token);
+    for (const sealed of [first, second]) expect(contains(new Uint8Array(sealed.data), plain)).toBe(false);
+    expect(Buffer.from(first.iv).equals(Buffer.from(second.iv))).toBe(false);
+    expect(Buffer.from(first.data).equals(Buffer.from(second.data))).toBe(false);
+    const db = await rawDatabase(factory);
+    const key = (await done(db.transaction('keys').objectStore('keys').get('aes-gcm'))) as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('a value moved under another key does not decrypt', async () => {
+    const factory = new IDBFactory();
+    const store = new WebSecureTokenStore(factory);
+    await store.set('jwt_token', token);
+    const [sealed] = await storedValues(factory);
+    const db = await rawDatabase(factory);
+    await done(db.transaction('values', 'readwrite').objectStore('values').put(sealed, 'other'));
+    await expect(store.get('other')).rejects.toThrow();
+  });
+});
