@@ -6,6 +6,9 @@ import passwordIcon from '@material-design-icons/svg/filled/password.svg?raw';
 import logo from '../assets/images/logo.png';
 import { consoleDebug } from './platform/debugConsole';
 import { ionicDialogs } from './platform/dialogs';
+import { createLocationService } from './platform/location';
+import { createPhotoServices } from './platform/photos';
+import { ionicPickers } from './platform/pickers';
 import { capacitorPreferences } from './platform/preferences';
 import { RestClient, type RestResponse } from './platform/restClient';
 import { createSecureTokenStore } from './platform/secureTokenStore';
@@ -214,6 +217,9 @@ export async function main(): Promise<void> {
       fetch: (...args) => fetch(...args),
       preferences: capacitorPreferences,
       secureTokenStore: createSecureTokenStore(),
+      location: createLocationService(),
+      pickers: ionicPickers,
+      ...createPhotoServices(),
       clock: () => new Date(),
     };
   } catch (error) {

@@ -2,6 +2,9 @@ import { createContext, useContext } from 'react';
 import type { ServiceSettings } from '../settings';
 import type { DebugConsole } from './debugConsole';
 import type { Dialogs } from './dialogs';
+import type { LocationService } from './location';
+import type { FileReaderService, PhotoPicker } from './photos';
+import type { Pickers } from './pickers';
 import type { PreferencesStore } from './preferences';
 import type { SecureTokenStore } from './secureTokenStore';
 
@@ -14,6 +17,10 @@ export interface Services {
   readonly preferences: PreferencesStore;
   readonly secureTokenStore: SecureTokenStore;
   readonly clock: () => Date;
+  readonly location: LocationService;
+  readonly pickers: Pickers;
+  readonly photoPicker: PhotoPicker;
+  readonly files: FileReaderService;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -1,4 +1,7 @@
 import type { AlertOptions, DialogHandle, Dialogs, LoadingOptions } from '../platform/dialogs';
+import type { DevicePosition, LocationPermission, LocationService } from '../platform/location';
+import type { FileReaderService, PhotoPicker, PickedFile } from '../platform/photos';
+import type { Pickers, TimeOfDay } from '../platform/pickers';
 import type { PreferencesStore } from '../platform/preferences';
 import type { SecureTokenStore } from '../platform/secureTokenStore';
 import type { Services } from '../platform/services';
@@ -82,8 +85,78 @@ export class MemoryStore implements PreferencesStore, SecureTokenStore {
   }
 }
 
+/** Location services that answer from a script; each answer is an answer or an Error to fail with. */
+export class FakeLocation implements LocationService {
+  serviceEnabled: boolean | Error = true;
+  checks: (LocationPermission | Error)[] = [];
+  requests: (LocationPermission | Error)[] = [];
+  positions: (DevicePosition | Error)[] = [];
+  readonly calls: string[] = [];
+
+  static #answer<T>(name: string, queue: (T | Error)[]): Promise<T> {
+    const next = queue.shift();
+    if (next === undefined) return Promise.reject(new Error(`FakeLocation: no ${name} scripted`));
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    this.calls.push('service');
+    if (this.serviceEnabled instanceof Error) throw this.serviceEnabled;
+    return this.serviceEnabled;
+  }
+
+  checkPermission(): Promise<LocationPermission> {
+    this.calls.push('check');
+    return FakeLocation.#answer('check', this.checks);
+  }
+
+  requestPermission(): Promise<LocationPermission> {
+    this.calls.push('request');
+    return FakeLocation.#answer('request', this.requests);
+  }
+
+  currentPosition(): Promise<DevicePosition> {
+    this.calls.push('position');
+    return FakeLocation.#answer('position', this.positions);
+  }
+}
+
+/** Pickers that answer from a script and record what they were opened with. */
+export class FakePickers implements Pickers {
+  dates: (Date | null)[] = [];
+  times: (TimeOfDay | null)[] = [];
+  readonly opened: { kind: 'date' | 'time'; options: unknown }[] = [];
+
+  async date(options: { initial: Date; first: Date; last: Date }): Promise<Date | null> {
+    this.opened.push({ kind: 'date', options });
+    return this.dates.shift() ?? null;
+  }
+
+  async time(options: { initial: TimeOfDay }): Promise<TimeOfDay | null> {
+    this.opened.push({ kind: 'time', options });
+    return this.times.shift() ?? null;
+  }
+}
+
+/** A gallery of in-memory files; removing one plays a file deleted after it was picked. */
+export class FakePhotos implements PhotoPicker, FileReaderService {
+  readonly files = new Map<string, Uint8Array>();
+  picks: (PickedFile | null)[] = [];
+
+  async pickImage(): Promise<PickedFile | null> {
+    return this.picks.shift() ?? null;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`PathNotFoundException: Cannot open file, path = '${path}'`);
+    return bytes;
+  }
+}
+
 export function fakeServices(overrides: Partial<Services> = {}): Services & { lines: string[] } {
   const lines: string[] = [];
+  const photos = new FakePhotos();
   return {
     settings: testSettings,
     debug: (line) => lines.push(line),
@@ -92,6 +165,10 @@ export function fakeServices(overrides: Partial<Services> = {}): Services & { li
     clock: () => new Date(2026, 11, 20, 9, 5),
     preferences: new MemoryStore(),
     secureTokenStore: new MemoryStore(),
+    location: new FakeLocation(),
+    pickers: new FakePickers(),
+    photoPicker: photos,
+    files: photos,
     lines,
     ...overrides,
   };
