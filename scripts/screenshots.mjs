@@ -32,6 +32,27 @@ await page.locator('.gallery__picture--shown').first().waitFor();
 await shot('dashboard');
 await page.getByRole('button', { name: 'Apri il menu' }).click();
 await shot('dashboard-menu');
+await page.getByRole('button', { name: "Crea un'esperienza" }).first().click();
+await page.getByRole('button', { name: 'Crea esperienza' }).waitFor({ state: 'attached' });
+await page.getByRole('textbox', { name: "Nome dell'esperienza" }).fill('Tramonto in barca a Camogli');
+await shot('form-top');
+const scroll = (/** @type {number} */ y) =>
+  page.locator('ion-content.experience-form').last().evaluate((c, to) => /** @type {any} */ (c).scrollToPoint(0, to), y);
+await scroll(900);
+await shot('form-middle');
+await scroll(99999);
+await shot('form-bottom');
+await page.getByRole('button', { name: 'Foto principale' }).click();
+const chooser = page.waitForEvent('filechooser');
+await page.getByRole('button', { name: 'SELEZIONA FOTO' }).click();
+await (await chooser).setFiles('e2e/fixtures/photo.jpg');
+await page.getByRole('button', { name: 'CARICA FOTO' }).click();
+const chooser2 = page.waitForEvent('filechooser');
+await page.getByRole('button', { name: 'SELEZIONA FOTO' }).click();
+await (await chooser2).setFiles('e2e/fixtures/photo2.png');
+await page.getByRole('button', { name: 'CARICA FOTO' }).click();
+await page.getByRole('img', { name: 'Foto 2' }).waitFor();
+await shot('photos');
 
 await browser.close();
 await server.close();
