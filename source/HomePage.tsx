@@ -5,21 +5,58 @@ import chatIcon from '@material-design-icons/svg/filled/chat_bubble.svg?raw';
 import clockIcon from '@material-design-icons/svg/filled/access_time.svg?raw';
 import cameraIcon from '@material-design-icons/svg/filled/photo_camera.svg?raw';
 import pinIcon from '@material-design-icons/svg/outlined/location_on.svg?raw';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import logo from '../assets/images/logo.png';
 import { Dashboard } from './dashboard';
 import { ImageUpload } from './image_upload';
 import { coordinateText, type DevicePosition, type LocationPermission } from './platform/location';
 import { isoDate, isoTime, twoDigits, type TimeOfDay } from './platform/pickers';
-import { RestClient } from './platform/restClient';
+import { RestClient, type RestResponse } from './platform/restClient';
 import { useServices, type Services } from './platform/services';
 import { Dropdown, type DropdownItem } from './widgets/Dropdown';
+import { RichTextEditorController, type RichTextEditorEvents } from './widgets/editor/EditorController';
 import { Icon } from './widgets/Icon';
 import { OutlinedField } from './widgets/OutlinedField';
 import { useNavigator, type Navigator } from './widgets/PageStack';
 import { PageState, usePageState } from './widgets/pageState';
 import { TextController, useControllerText } from './widgets/textController';
 import './HomePage.css';
+
+// The editor is the heaviest piece of the app: it loads on its own, once the form shows.
+const RichTextEditor = lazy(() => import('./widgets/editor/RichTextEditor'));
+
+export const chatCompletionsPath = '/v1/chat/completions';
+const descriptionHint = "Descrivi l'esperienza che proporrai...";
+const waitingHint =
+  'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto..';
+const waitingMessage =
+  'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto...';
+
+/** The mention plug-in's entries that contain the typed text, case-sensitively, in list order. */
+export function mentionMatches(query: string): string[] {
+  return ['test1', 'test2', 'test3'].filter((entry) => entry.includes(query));
+}
+
+/** The chat-completion request: the editor's last reported HTML is the whole prompt (null before any). */
+export function chatRequestBody(descriptionText: string | null): string {
+  return JSON.stringify({ model: 'gpt-3.5-turbo', messages: [{ role: 'user', content: descriptionText }] });
+}
+
+/** choices[0].message.content of a reply, whatever its kind; a missing step is a type failure. */
+export function replyContent(data: unknown): unknown {
+  const isObject = (v: unknown): v is Record<string, unknown> =>
+    typeof v === 'object' && v !== null && !Array.isArray(v);
+  if (!isObject(data) || !Array.isArray(data.choices)) throw new TypeError('The reply has no "choices" list');
+  const [first] = data.choices as unknown[];
+  if (!isObject(first) || !isObject(first.message))
+    throw new TypeError('The reply\'s first choice has no "message"');
+  return first.message.content;
+}
+
+/** Reports a failure the way an unawaited operation's failure is reported, and goes on. */
+function reportUncaught(error: unknown): void {
+  void Promise.reject(error);
+}
 
 /** The post record, in its order: the three fixed entries, then the form's other inputs. */
 export interface PostDraft {
@@ -42,6 +79,7 @@ export function twelveHourText({ hour, minute }: TimeOfDay): string {
 }
 
 export class _HomePageState extends PageState {
+  readonly descriptionEditor = new RichTextEditorController();
   readonly titleController = new TextController();
   readonly scheduleController = new TextController();
   readonly videoUrlController = new TextController();
@@ -173,6 +211,114 @@ export class _HomePageState extends PageState {
     this.longitudeText = longitude;
     this.latitudeText = latitude;
     this.setState();
+  }
+
+  /** The editor's notifications: each prints its line and lets the editor go ahead. */
+  readonly editorEvents: RichTextEditorEvents = {
+    onButtonPressed: (name, selected) => {
+      this.services.debug(`button '${name}' pressed, the current selected status is ${String(selected)}`);
+      return true;
+    },
+    onDropdownChanged: (name, value) => {
+      this.services.debug(`dropdown '${name}' changed to ${value}`);
+      return true;
+    },
+    onImageLinkInsert: (url) => {
+      this.services.debug(url);
+      return true;
+    },
+    onImageUpload: async (file) => {
+      this.services.debug(file.name);
+      this.services.debug(String(file.size));
+      this.services.debug(file.extension);
+      return true;
+    },
+    onBeforeCommand: (html) => this.services.debug(`html before change is ${html}`),
+    onChangeContent: (html) => {
+      // No set-state: nothing on the page shows it.
+      this.descriptionText = html;
+      this.services.debug(`content changed to ${html}`);
+    },
+    onChangeCodeview: (text) => this.services.debug(`code changed to ${text}`),
+    onChangeSelection: ({ block, fontName }) => {
+      this.services.debug(`parent element is ${block}`);
+      this.services.debug(`font name is ${fontName}`);
+    },
+    onDialogShown: () => this.services.debug('dialog shown'),
+    onEnter: () => this.services.debug('enter/return pressed'),
+    onFocus: () => this.services.debug('editor focused'),
+    onBlur: () => this.services.debug('editor unfocused'),
+    onBlurCodeview: () => this.services.debug('codeview either focused or unfocused'),
+    onImageUploadError: (file, base64, error) => {
+      this.services.debug(error);
+      this.services.debug(base64 ?? '');
+      if (file) {
+        this.services.debug(file.name);
+        this.services.debug(String(file.size));
+        this.services.debug(file.type);
+      }
+    },
+    onInit: () => this.services.debug('init'),
+    onKeyUp: (keyCode) => this.services.debug(`${keyCode ?? 'null'} key released`),
+    onKeyDown: (keyCode) => {
+      this.services.debug(`${keyCode ?? 'null'} key downed`);
+      this.services.debug(`current character count: ${this.descriptionEditor.characterCount}`);
+    },
+    onMouseUp: () => this.services.debug('mouse released'),
+    onMouseDown: () => this.services.debug('mouse downed'),
+    onNavigationRequest: (url) => {
+      this.services.debug(url);
+      return true;
+    },
+    onPaste: () => this.services.debug('pasted into editor'),
+    onScroll: () => this.services.debug('editor scrolled'),
+    mentionSuggestions: mentionMatches,
+    onMentionSelect: (value) => this.services.debug(value),
+  };
+
+  /** "USA ChatGPT ": the waiting hint, then the request, not waited for. */
+  generateDescription(): void {
+    try {
+      this.descriptionEditor.setHint(waitingHint);
+    } catch (error) {
+      reportUncaught(error);
+    }
+    void this.chatGPT();
+  }
+
+  async chatGPT(): Promise<RestResponse> {
+    const { dialogs, settings, debug } = this.services;
+    const waiting = dialogs.loading({
+      message: waitingMessage,
+      cssClass: 'waiting-dialog',
+      backdropDismiss: false,
+    });
+    try {
+      const body = chatRequestBody(this.descriptionText);
+      const response = await this.restClient.post(settings.chatServiceBaseUrl + chatCompletionsPath, body, {
+        headers: { authorization: `Bearer ${settings.chatApiKey}` },
+      });
+      const content = replyContent(response.data);
+      debug(typeof content === 'string' ? content : String(JSON.stringify(content)));
+      if (typeof content !== 'string') throw new TypeError("The reply's content is not a text");
+      try {
+        this.descriptionEditor.setText(content);
+      } catch (error) {
+        reportUncaught(error);
+      }
+      // Closes this request's own dialog, whatever else is on top by now.
+      await (await waiting).dismiss();
+      return response;
+    } catch (error) {
+      // A failure no longer leaves the host behind a spinner: the dialog closes and says so.
+      await (await waiting).dismiss();
+      void dialogs.alert({
+        header: 'Errore',
+        message: 'Non è stato possibile generare il testo. Riprova più tardi.',
+        buttons: [{ text: 'Ok' }],
+      });
+      throw error;
+    }
   }
 
   /** Gathers the form into the post record, without a rebuild; nothing is sent. */
@@ -309,9 +455,16 @@ export function HomePage() {
             all'intelligenza artificiale)
           </Prompt>
           <Gap height={15} />
-          <div className="description-editor-slot" />
+          <Suspense fallback={<div className="rich-text-editor-placeholder" />}>
+            <RichTextEditor
+              controller={state.descriptionEditor}
+              hint={descriptionHint}
+              initialHeight={550}
+              events={state.editorEvents}
+            />
+          </Suspense>
           <Gap height={20} />
-          <BoxButton className="box-button--generate" onPress={() => undefined}>
+          <BoxButton className="box-button--generate" onPress={() => state.generateDescription()}>
             <span>{'USA ChatGPT '}</span>
             <Icon svg={chatIcon} color="#000000" />
           </BoxButton>

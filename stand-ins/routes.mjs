@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { SignJWT } from 'jose';
+import { chatCompletion } from './chat.mjs';
 
 /** @typedef {import('./server.mjs').Handler} Handler */
 /** @typedef {{ matches: (request: import('./server.mjs').ReceivedRequest) => boolean, handle: Handler }} Route */
@@ -74,6 +75,7 @@ export const routes = [
       });
     },
   },
+  { matches: (r) => r.path === '/v1/chat/completions', handle: chatCompletion },
   {
     // The gallery feed: a JSON array of picture addresses, labelled as JSON without a charset, as PHP sends it.
     matches: (r) => r.method === 'GET' && r.path === '/quorvex/test.php',

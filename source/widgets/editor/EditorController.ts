@@ -1,0 +1,76 @@
+/** What the editor tells the page that hosts it. Handlers that may stop an action answer yes or no. */
+export interface RichTextEditorEvents {
+  onButtonPressed?(name: string, selected: boolean | null): boolean;
+  onDropdownChanged?(name: string, value: string): boolean;
+  onImageLinkInsert?(url: string): boolean;
+  onImageUpload?(file: { name: string; size: number; extension: string }): Promise<boolean>;
+  onBeforeCommand?(html: string): void;
+  onChangeContent?(html: string): void;
+  onChangeCodeview?(text: string): void;
+  onChangeSelection?(formatting: { block: string; fontName: string }): void;
+  onDialogShown?(): void;
+  onEnter?(): void;
+  onFocus?(): void;
+  onBlur?(): void;
+  onBlurCodeview?(): void;
+  onImageUploadError?(
+    file: { name: string; size: number; type: string } | null,
+    base64: string | null,
+    error: 'failedToLoad' | 'unsupportedType' | 'unknown',
+  ): void;
+  onInit?(): void;
+  onKeyUp?(keyCode: number | null): void;
+  onKeyDown?(keyCode: number | null): void;
+  onMouseUp?(): void;
+  onMouseDown?(): void;
+  onNavigationRequest?(url: string): boolean;
+  onPaste?(): void;
+  onScroll?(): void;
+  mentionSuggestions?(query: string): string[];
+  onMentionSelect?(value: string): void;
+}
+
+/** What a mounted editor lets its controller do. */
+export interface EditorHandle {
+  setPlaceholder(text: string): void;
+  setContent(html: string): void;
+}
+
+export class EditorNotReadyError extends Error {
+  override name = 'EditorNotReadyError';
+
+  constructor() {
+    super('The rich-text editor is not ready yet');
+  }
+}
+
+/** Commands take text on one line: carriage returns and line feeds go, quotation marks stay. */
+export function prepareCommandText(text: string): string {
+  return text.replace(/[\r\n]/g, '');
+}
+
+/** The page's handle on its editor: the character count, and the hint and content commands. */
+export class RichTextEditorController {
+  /** Characters of the editor's text without markup, as of the last key press. */
+  characterCount = 0;
+  #editor: EditorHandle | null = null;
+
+  /** @internal bound by the editor component once it has loaded. */
+  attach(editor: EditorHandle | null): void {
+    this.#editor = editor;
+  }
+
+  get isReady(): boolean {
+    return this.#editor !== null;
+  }
+
+  setHint(text: string): void {
+    if (!this.#editor) throw new EditorNotReadyError();
+    this.#editor.setPlaceholder(prepareCommandText(text));
+  }
+
+  setText(text: string): void {
+    if (!this.#editor) throw new EditorNotReadyError();
+    this.#editor.setContent(prepareCommandText(text));
+  }
+}

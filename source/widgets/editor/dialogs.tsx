@@ -1,0 +1,213 @@
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { useState, type FormEvent, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+/**
+ * Shows `render` in an Ionic modal (so above every page, in ion-app) and resolves with what it closes
+ * with; null for Cancel, a tap outside or the back action.
+ */
+export async function presentDialog<T>(
+  render: (close: (value: T | null) => void) => ReactNode,
+): Promise<T | null> {
+  defineModal();
+  const host = document.createElement('div');
+  host.className = 'editor-dialog-host';
+  const root = createRoot(host);
+  const modal = await modalController.create({ component: host, cssClass: 'editor-dialog' });
+  root.render(render((value) => void modal.dismiss(value, value === null ? 'cancel' : 'confirm')));
+  await modal.present();
+  const { data } = await modal.onDidDismiss<T | null>();
+  root.unmount();
+  return data ?? null;
+}
+
+function Dialog({
+  title,
+  children,
+  error,
+  actions,
+  onSubmit,
+}: {
+  title: string;
+  children: ReactNode;
+  error: string;
+  actions: ReactNode;
+  onSubmit: () => void;
+}) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <form className="editor-dialog__box" role="dialog" aria-label={title} onSubmit={submit}>
+      <h2 className="editor-dialog__title">{title}</h2>
+      {children}
+      <p className="editor-dialog__error" role="alert">
+        {error}
+      </p>
+      <div className="editor-dialog__actions">{actions}</div>
+    </form>
+  );
+}
+
+export interface LinkChoice {
+  text: string;
+  url: string;
+  newWindow: boolean;
+}
+
+export function LinkDialog({
+  close,
+  isAllowed,
+}: {
+  close: (value: LinkChoice | null) => void;
+  isAllowed: (url: string) => boolean;
+}) {
+  const [text, setText] = useState('');
+  const [url, setUrl] = useState('');
+  const [newWindow, setNewWindow] = useState(false);
+  const [error, setError] = useState('');
+  const ok = () => {
+    if (url.trim() === '') return setError('Please enter a URL!');
+    // Only web, mail and phone addresses: a script address would run on a tap.
+    if (!isAllowed(url.trim())) return setError('Please enter a URL!');
+    close({ text, url: url.trim(), newWindow });
+  };
+  return (
+    <Dialog
+      title="Insert Link"
+      error={error}
+      onSubmit={ok}
+      actions={
+        <>
+          <button type="button" onClick={() => close(null)}>
+            Cancel
+          </button>
+          <button type="submit">OK</button>
+        </>
+      }
+    >
+      <label className="editor-dialog__field">
+        Text to display
+        <input placeholder="Text" value={text} onChange={(e) => setText(e.target.value)} />
+      </label>
+      <label className="editor-dialog__field">
+        URL
+        <input placeholder="URL" value={url} inputMode="url" onChange={(e) => setUrl(e.target.value)} />
+      </label>
+      <label className="editor-dialog__check">
+        <input type="checkbox" checked={newWindow} onChange={(e) => setNewWindow(e.target.checked)} />
+        Open in new window
+      </label>
+    </Dialog>
+  );
+}
+
+export type ImageChoice = { kind: 'file'; file: File } | { kind: 'url'; url: string };
+
+export function ImageDialog({ close }: { close: (value: ImageChoice | null) => void }) {
+  const [file, setFile] = useState<File | null>(null);
+  const [url, setUrl] = useState('');
+  const [error, setError] = useState('');
+  const [inputKey, setInputKey] = useState(0);
+  const ok = () => {
+    const hasUrl = url.trim() !== '';
+    if (!file && !hasUrl) return setError('Please either choose an image or enter an image URL!');
+    if (file && hasUrl) return setError('Please input either an image or an image URL, not both!');
+    close(file ? { kind: 'file', file } : { kind: 'url', url: url.trim() });
+  };
+  return (
+    <Dialog
+      title="Insert Image"
+      error={error}
+      onSubmit={ok}
+      actions={
+        <>
+          <button type="button" onClick={() => close(null)}>
+            Cancel
+          </button>
+          <button type="submit">OK</button>
+        </>
+      }
+    >
+      <fieldset className="editor-dialog__part">
+        <legend>Select from files</legend>
+        <label className="editor-dialog__file">
+          <span className="editor-dialog__button">Choose image</span>
+          <input
+            key={inputKey}
+            type="file"
+            accept="image/*"
+            aria-label="Choose image"
+            onChange={(e) => setFile(e.target.files?.[0] ?? null)}
+          />
+        </label>
+        {file && (
+          <span className="editor-dialog__chosen">
+            {file.name}
+            <button
+              type="button"
+              aria-label="Clear image"
+              onClick={() => {
+                setFile(null);
+                setInputKey((k) => k + 1);
+              }}
+            >
+              ✕
+            </button>
+          </span>
+        )}
+      </fieldset>
+      <label className="editor-dialog__field">
+        URL
+        <input placeholder="URL" value={url} inputMode="url" onChange={(e) => setUrl(e.target.value)} />
+      </label>
+    </Dialog>
+  );
+}
+
+/** Six upper-case hexadecimal digits, red, green and blue: "#RRGGBB". */
+export function hexColour(value: string): string {
+  return value.toUpperCase();
+}
+
+export function ColorDialog({
+  close,
+  initial,
+  defaultColour,
+}: {
+  close: (value: string | null) => void;
+  initial: string;
+  defaultColour: string;
+}) {
+  const [colour, setColour] = useState(initial);
+  return (
+    <Dialog
+      title="Choose a Color"
+      error=""
+      onSubmit={() => close(hexColour(colour))}
+      actions={
+        <>
+          <button type="button" onClick={() => close(null)}>
+            Cancel
+          </button>
+          <button type="button" onClick={() => setColour(defaultColour)}>
+            Reset to default color
+          </button>
+          <button type="submit">Set color</button>
+        </>
+      }
+    >
+      <label className="editor-dialog__field">
+        Color
+        <input
+          type="color"
+          value={colour.toLowerCase()}
+          onChange={(e) => setColour(hexColour(e.target.value))}
+        />
+      </label>
+      <output className="editor-dialog__hex">{hexColour(colour)}</output>
+    </Dialog>
+  );
+}
