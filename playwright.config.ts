@@ -33,7 +33,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, served as the phone would load it.
-    command: `npx vite preview --port ${port} --strictPort`,
+    command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
   },

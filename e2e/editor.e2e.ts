@@ -1,0 +1,275 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { dialog, shown, signIn } from './helpers';
+
+const chatPath = '/v1/chat/completions';
+const twoDots =
+  'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto..';
+const threeDots = `${twoDots}.`;
+
+async function openForm(page: Page) {
+  await signIn(page);
+  await page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
+  const editor = shown(page.getByRole('textbox', { name: 'Descrizione' }));
+  await expect(editor).toBeVisible();
+  return editor;
+}
+
+/** The lines printed since `from`. */
+const since = (lines: string[], from: number) => lines.slice(from);
+
+const hostile =
+  '<p>Ciao</p><script>window.__pwned = "script"</script><img src="x" onerror="window.__pwned = \'img\'">' +
+  '<a href="javascript:window.__pwned = \'link\'">clicca</a><svg onload="window.__pwned = \'svg\'"><script>window.__pwned = "svg script"</script></svg>' +
+  '<iframe src="javascript:parent.__pwned = \'iframe\'"></iframe><p onclick="window.__pwned = \'click\'">fine</p>';
+
+async function expectNothingRan(page: Page) {
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+  const html = await page.locator('.rich-text-editor__content').last().innerHTML();
+  expect(html).not.toMatch(/<script|onerror|onload|onclick|javascript:|<iframe|<svg/i);
+}
+
+test.describe('description editor', () => {
+  test('typing prints the key lines with the count before the key, and the content', async ({ app }) => {
+    const { page, consoleLines } = app;
+    await app.open();
+    const editor = await openForm(page);
+    await editor.click();
+    await page.keyboard.type('ab');
+    await page.keyboard.press('c');
+    await expect.poll(() => consoleLines).toContain('67 key released');
+    const lines = since(consoleLines, consoleLines.indexOf('67 key downed'));
+    expect(lines.slice(0, 2)).toEqual(['67 key downed', 'current character count: 2']);
+    expect(lines).toContain('content changed to <p>abc</p>');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => consoleLines).toContain('enter/return pressed');
+  });
+
+  test('toolbar controls print their lines, then act', async ({ app }) => {
+    const { page, consoleLines } = app;
+    await app.open();
+    const editor = await openForm(page);
+    await editor.click();
+    await page.keyboard.type('Titolo');
+    await page.getByRole('combobox', { name: 'Paragraph style' }).selectOption('Header 2');
+    await expect(editor.locator('h2')).toHaveText('Titolo');
+    await page.getByRole('combobox', { name: 'Font size' }).selectOption('24 pt');
+    await page.getByRole('button', { name: 'Bold' }).click();
+    await page.keyboard.type(' grande');
+    await expect(editor.locator('h2 strong')).toHaveText(' grande');
+    await page.getByRole('button', { name: 'Align center' }).click();
+    await page.getByRole('button', { name: 'Bulleted list' }).click();
+    await page.getByRole('button', { name: 'Increase indent' }).click();
+    expect(consoleLines).toEqual(
+      expect.arrayContaining([
+        "dropdown 'style' changed to h2",
+        'html before change is <p>Titolo</p>',
+        "dropdown 'fontSize' changed to 24",
+        "button 'bold' pressed, the current selected status is false",
+        "button 'align center' pressed, the current selected status is false",
+        "button 'ul' pressed, the current selected status is false",
+        "button 'increase indent' pressed, the current selected status is null",
+      ]),
+    );
+    await expect(editor.locator('ul li')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Bold' })).toHaveAttribute('aria-pressed', 'true');
+    const toolbar = await page
+      .getByRole('toolbar', { name: 'Formattazione' })
+      .evaluate((bar) => ({ scrolls: bar.scrollWidth > bar.clientWidth, height: bar.clientHeight }));
+    expect(toolbar.scrolls).toBe(true);
+  });
+
+  test('a colour from "Choose a Color" is applied as six upper-case hex digits', async ({ app }) => {
+    const { page, consoleLines } = app;
+    await app.open();
+    const editor = await openForm(page);
+    await editor.click();
+    await page.keyboard.type('rosso');
+    await page.keyboard.press('Shift+Home');
+    await page.getByRole('button', { name: 'Text color' }).click();
+    const colours = page.getByRole('dialog', { name: 'Choose a Color' });
+    await expect(colours.getByRole('button')).toHaveText(['Cancel', 'Reset to default color', 'Set color']);
+    await colours.getByLabel('Color').fill('#1a2b3c');
+    await expect(colours.locator('output')).toHaveText('#1A2B3C');
+    await colours.getByRole('button', { name: 'Set color' }).click();
+    await expect(editor.locator('span[style*="color"]')).toHaveText('rosso');
+    expect(consoleLines).toContain('dialog shown');
+    await expect(editor.locator('span[style*="color"]')).toHaveCSS('color', 'rgb(26, 43, 60)');
+  });
+
+  test('the link dialog refuses an empty URL and a script address, and inserts a web link', async ({
+    app,
+  }) => {
+    const { page, consoleLines } = app;
+    await app.open();
+    const editor = await openForm(page);
+    await editor.click();
+    await page.getByRole('button', { name: 'Insert link' }).click();
+    const link = page.getByRole('dialog', { name: 'Insert Link' });
+    await expect(link.getByPlaceholder('Text')).toBeVisible();
+    await expect(link.getByRole('checkbox', { name: 'Open in new window' })).toBeVisible();
+    await link.getByRole('button', { name: 'OK' }).click();
+    await expect(link.getByRole('alert')).toHaveText('Please enter a URL!');
+    await link.getByPlaceholder('URL').fill('javascript:alert(1)');
+    await link.getByRole('button', { name: 'OK' }).click();
+    await expect(link.getByRole('alert')).toHaveText('Please enter a URL!');
+    await link.getByPlaceholder('Text').fill('Il porto');
+    await link.getByPlaceholder('URL').fill('https://example.org/porto');
+    await link.getByRole('checkbox', { name: 'Open in new window' }).check();
+    await link.getByRole('button', { name: 'OK' }).click();
+    await expect(editor.locator('a[href="https://example.org/porto"][target="_blank"]')).toHaveText(
+      'Il porto',
+    );
+    expect(consoleLines).toContain("button 'link' pressed, the current selected status is null");
+  });
+
+  test('the picture dialog: its two refusals, then a file becoming a data image with its name', async ({
+    app,
+  }) => {
+    const { page, consoleLines } = app;
+    await app.open();
+    const editor = await openForm(page);
+    await editor.click();
+    await page.getByRole('button', { name: 'Insert picture' }).click();
+    const picture = page.getByRole('dialog', { name: 'Insert Image' });
+    await picture.getByRole('button', { name: 'OK' }).click();
+    await expect(picture.getByRole('alert')).toHaveText(
+      'Please either choose an image or enter an image URL!',
+    );
+    await picture.getByLabel('Choose image').setInputFiles('e2e/fixtures/photo2.png');
+    await picture.getByPlaceholder('URL').fill('https://example.org/a.png');
+    await picture.getByRole('button', { name: 'OK' }).click();
+    await expect(picture.getByRole('alert')).toHaveText(
+      'Please input either an image or an image URL, not both!',
+    );
+    await picture.getByPlaceholder('URL').fill('');
+    await expect(picture).toContainText('photo2.png');
+    await picture.getByRole('button', { name: 'OK' }).click();
+    const image = editor.locator('img[data-filename="photo2.png"]');
+    await expect(image).toHaveAttribute('src', /^data:image\/png;base64,iVBORw0KGgo/);
+    const name = consoleLines.indexOf('photo2.png');
+    expect(consoleLines.slice(name, name + 3)).toEqual(['photo2.png', expect.stringMatching(/^\d+$/), 'png']);
+  });
+
+  for (const [typed, offered] of [
+    ['te', ['test1', 'test2', 'test3']],
+    ['2', ['test2']],
+    ['T', []],
+  ] as const) {
+    test(`mention suggestions for "${typed}"`, async ({ app }) => {
+      const { page, consoleLines } = app;
+      await app.open();
+      const editor = await openForm(page);
+      await editor.click();
+      await page.keyboard.type(`@${typed}`);
+      const suggestions = page.getByRole('listbox', { name: 'Suggerimenti' });
+      if (offered.length === 0) {
+        await expect(suggestions.getByRole('option')).toHaveCount(0);
+        return;
+      }
+      await expect(suggestions.getByRole('option')).toHaveText([...offered]);
+      await suggestions.getByRole('option', { name: offered.at(-1) }).dispatchEvent('mousedown');
+      await expect(editor.locator('.mention')).toHaveText(`@${offered.at(-1)}`);
+      expect(consoleLines).toContain(offered.at(-1));
+    });
+  }
+
+  test('pasted hostile HTML runs nothing and keeps no script, handler or script link', async ({ app }) => {
+    const { page, consoleLines } = app;
+    await app.open();
+    const editor = await openForm(page);
+    await editor.click();
+    await editor.evaluate((element, html) => {
+      const data = new DataTransfer();
+      data.setData('text/html', html);
+      data.setData('text/plain', 'Ciao');
+      element.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    }, hostile);
+    await expect(editor).toContainText('Ciao');
+    expect(consoleLines).toContain('pasted into editor');
+    await page.waitForTimeout(200);
+    await expectNothingRan(page);
+  });
+});
+
+test.describe('description generation', () => {
+  test('with an empty editor: the two hints, "content": null on the wire, and a 400 now ends in "Errore"', async ({
+    app,
+    standIns,
+  }) => {
+    const { page } = app;
+    await app.open();
+    const editor = await openForm(page);
+    await standIns.script(chatPath, {
+      status: 400,
+      body: '{"error":{"message":"null content"}}',
+      delayMs: 500,
+    });
+    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+    await expect(editor.locator('p[data-placeholder]')).toHaveAttribute('data-placeholder', twoDots);
+    const waiting = page.locator('ion-loading');
+    await expect(waiting).toContainText(threeDots);
+    await page.mouse.click(10, 10);
+    await expect(waiting).toBeVisible();
+    await expect(dialog(page).locator('.alert-message')).toHaveText(
+      'Non è stato possibile generare il testo. Riprova più tardi.',
+    );
+    await expect(dialog(page).locator('.alert-title')).toHaveText('Errore');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const [request] = await standIns.requests(chatPath);
+    expect(JSON.parse(request.body)).toEqual({
+      model: 'gpt-3.5-turbo',
+      messages: [{ role: 'user', content: null }],
+    });
+  });
+
+  test('the stand-in itself refuses a null prompt as the real service does', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await openForm(page);
+    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+    await expect(dialog(page).locator('.alert-title')).toHaveText('Errore');
+  });
+
+  test('after typing: the exact request, the reply in one run, the console line, the dialog closed', async ({
+    app,
+    standIns,
+  }) => {
+    const { page, consoleLines } = app;
+    await app.open();
+    const editor = await openForm(page);
+    await editor.click();
+    await page.keyboard.type('Giro in barca');
+    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+    await expect(editor).toContainText('Vivi con noi');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const [request] = await standIns.requests(chatPath);
+    expect(request.body).toBe(
+      '{"model":"gpt-3.5-turbo","messages":[{"role":"user","content":"<p>Giro in barca</p>"}]}',
+    );
+    expect(request.headers.authorization).toBe(`Bearer ${standIns.credentials.chatApiKey}`);
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    const reply = consoleLines.find((line) => line.startsWith('Vivi con noi'))!;
+    expect(reply).toContain('\n\n');
+    await expect(editor.locator('p')).toHaveCount(1);
+    await expect(editor.locator('p')).toHaveText(reply.replace(/\n/g, ''));
+  });
+
+  test('a reply carrying script and handlers runs nothing', async ({ app, standIns }) => {
+    const { page } = app;
+    await app.open();
+    const editor = await openForm(page);
+    await standIns.script(chatPath, {
+      body: JSON.stringify({ choices: [{ message: { role: 'assistant', content: hostile } }] }),
+    });
+    await editor.click();
+    await page.keyboard.type('x');
+    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+    await expect(editor).toContainText('Ciao');
+    await page.waitForTimeout(300);
+    await expectNothingRan(page);
+  });
+});
