@@ -42,8 +42,10 @@ test.describe('sign-in page', () => {
     await expect(page.getByRole('button', { name: 'Mostra password' })).toBeVisible();
   });
 
-  test('LOGIN slides its layer in, and a tap at rest slides it back out', async ({ app }) => {
+  test('LOGIN slides its layer in, and a tap at rest slides it back out', async ({ app, standIns }) => {
     const { page } = app;
+    // Answers that never come in time keep the sign-in page on top.
+    await standIns.script('/wp-json/api/v1/token', { delayMs: 20_000 }, { delayMs: 20_000 });
     await app.open();
     const login = page.getByRole('button', { name: 'LOGIN' });
     await expectLayer(login, 'hidden');

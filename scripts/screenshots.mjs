@@ -6,7 +6,7 @@ import { startStandIns } from '../stand-ins/server.mjs';
 import { findChromium } from './chromium.mjs';
 
 const out = 'docs/screenshots';
-const standIns = await startStandIns();
+const standIns = await startStandIns({ testMode: true });
 const server = await preview({ preview: { port: 4180, strictPort: true } });
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
@@ -35,9 +35,45 @@ await shot('dashboard-menu');
 await page.getByRole('button', { name: "Crea un'esperienza" }).first().click();
 await page.getByRole('button', { name: 'Crea esperienza' }).waitFor({ state: 'attached' });
 await page.getByRole('textbox', { name: "Nome dell'esperienza" }).fill('Tramonto in barca a Camogli');
+const editor = page.getByRole('textbox', { name: 'Descrizione' });
+await editor.click();
+await page.getByRole('combobox', { name: 'Paragraph style' }).selectOption('Header 3');
+await page.keyboard.type('Tramonto in barca');
+await page.keyboard.press('Enter');
+await page.keyboard.type('Due ore tra le ');
+await page.getByRole('button', { name: 'Bold' }).click();
+await page.keyboard.type('calette');
+await page.getByRole('button', { name: 'Bold' }).click();
+await page.keyboard.type(' del promontorio, con ');
+await page.getByRole('button', { name: 'Italic' }).click();
+await page.keyboard.type('aperitivo a bordo');
+await page.getByRole('button', { name: 'Italic' }).click();
+await page.keyboard.type('.');
+await page.keyboard.press('Enter');
+await page.getByRole('button', { name: 'Bulleted list' }).click();
+await page.keyboard.type('Partenza dal porto');
+await page.keyboard.press('Enter');
+await page.keyboard.type('Rientro al tramonto');
+await page.locator('.experience-form__heading').last().click();
 await shot('form-top');
+await fetch(`${standIns.origin}/__control/script`, {
+  method: 'POST',
+  body: JSON.stringify({
+    path: '/v1/chat/completions',
+    answers: [{ status: 500, body: '{}', delayMs: 3000 }],
+  }),
+});
+await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+await page.locator('ion-loading').waitFor();
+await shot('generation-waiting');
+await page.locator('ion-alert').waitFor();
+await page.getByRole('button', { name: 'Ok' }).click();
+await page.locator('ion-alert').waitFor({ state: 'detached' });
 const scroll = (/** @type {number} */ y) =>
-  page.locator('ion-content.experience-form').last().evaluate((c, to) => /** @type {any} */ (c).scrollToPoint(0, to), y);
+  page
+    .locator('ion-content.experience-form')
+    .last()
+    .evaluate((c, to) => /** @type {any} */ (c).scrollToPoint(0, to), y);
 await scroll(900);
 await shot('form-middle');
 await scroll(99999);

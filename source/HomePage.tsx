@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { Buttons, Header, Toolbar } from './widgets/ionicElements';
 import backIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import calendarIcon from '@material-design-icons/svg/filled/calendar_today.svg?raw';
 import chatIcon from '@material-design-icons/svg/filled/chat_bubble.svg?raw';
@@ -425,16 +426,16 @@ export function HomePage() {
   const state = usePageState(() => new _HomePageState(services, navigator));
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="logo-bar">
-          <IonButtons slot="start">
+      <Header>
+        <Toolbar className="logo-bar">
+          <Buttons slot="start">
             <IonButton className="logo-bar__back" aria-label="Indietro" onClick={() => state.openDashboard()}>
               <Icon svg={backIcon} />
             </IonButton>
-          </IonButtons>
+          </Buttons>
           <img className="logo-bar__logo" src={logo} alt="Lumo" />
-        </IonToolbar>
-      </IonHeader>
+        </Toolbar>
+      </Header>
       <IonContent className="experience-form">
         <div className="experience-form__column">
           <h1 className="experience-form__heading">Crea un'esperienza</h1>

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { Buttons, Header, Toolbar } from './widgets/ionicElements';
 import backIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import logo from '../assets/images/logo.png';
 import { blueSlidingButton, MyApp } from './main';
@@ -70,16 +71,16 @@ export function CreaAccountWidget() {
   const state = usePageState(() => new _CreaAccountWidgetState(services, navigator));
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="logo-bar">
-          <IonButtons slot="start">
+      <Header>
+        <Toolbar className="logo-bar">
+          <Buttons slot="start">
             <IonButton className="logo-bar__back" aria-label="Indietro" onClick={() => state.openSignIn()}>
               <Icon svg={backIcon} />
             </IonButton>
-          </IonButtons>
+          </Buttons>
           <img className="logo-bar__logo" src={logo} alt="Lumo" />
-        </IonToolbar>
-      </IonHeader>
+        </Toolbar>
+      </Header>
       <IonContent scrollY={false}>
         <div className="account-form">
           <p className="account-form__welcome">

@@ -1,12 +1,5 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenu,
-  IonMenuButton,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { Buttons, Header, Menu, MenuButton, Spinner, Toolbar } from './widgets/ionicElements';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { lazy, Suspense, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import satelliteIcon from '@material-design-icons/svg/filled/satellite.svg?raw';
@@ -136,7 +129,7 @@ function GalleryBand({ outcome }: { outcome: GalleryOutcome }) {
       {outcome.kind === 'list' ? (
         <GalleryGrid addresses={outcome.addresses} />
       ) : (
-        <IonSpinner className="gallery__spinner" name="circular" aria-label="Caricamento galleria" />
+        <Spinner className="gallery__spinner" name="circular" aria-label="Caricamento galleria" />
       )}
     </div>
   );
@@ -167,7 +160,7 @@ export function MyHomePage({ title }: { title: string }) {
 
   return (
     <div ref={frame} className="dashboard" data-title={title}>
-      <IonMenu ref={menu} menuId={menuId} contentId={contentId} side="start" disabled={!isTopPage}>
+      <Menu ref={menu} menuId={menuId} contentId={contentId} side="start" disabled={!isTopPage}>
         <IonContent className="dashboard-menu">
           <div className="dashboard-menu__header">Menu</div>
           <button type="button" className="dashboard-menu__entry" onClick={() => void menu.current?.close()}>
@@ -187,15 +180,15 @@ export function MyHomePage({ title }: { title: string }) {
             <Icon svg={logoutIcon} />
           </button>
         </IonContent>
-      </IonMenu>
+      </Menu>
       <div id={contentId} className="dashboard__main">
-        <IonHeader className="ion-no-border dashboard__bar">
-          <IonToolbar className="dashboard__toolbar">
-            <IonButtons slot="start">
-              <IonMenuButton menu={menuId} autoHide={false} aria-label="Apri il menu" />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <Header className="ion-no-border dashboard__bar">
+          <Toolbar className="dashboard__toolbar">
+            <Buttons slot="start">
+              <MenuButton menu={menuId} autoHide={false} aria-label="Apri il menu" />
+            </Buttons>
+          </Toolbar>
+        </Header>
         <IonContent fullscreen scrollY={false} className="dashboard__content">
           <div className="dashboard__body" style={{ backgroundImage: `url(${background})` }}>
             <div className="dashboard__upper">

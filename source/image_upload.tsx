@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { Buttons, Header, Title, Toolbar } from './widgets/ionicElements';
 import backIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import folderIcon from '@material-design-icons/svg/filled/folder_open.svg?raw';
 import uploadIcon from '@material-design-icons/svg/filled/upload.svg?raw';
@@ -64,16 +65,16 @@ export function ImageUpload() {
   const slots = [state.slotPhoto1, state.slotPhoto2, state.slotPhoto3];
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="photo-bar">
-          <IonButtons slot="start">
+      <Header>
+        <Toolbar className="photo-bar">
+          <Buttons slot="start">
             <IonButton className="logo-bar__back" aria-label="Indietro" onClick={() => navigator.pop()}>
               <Icon svg={backIcon} />
             </IonButton>
-          </IonButtons>
-          <IonTitle>Aggiungi foto alla galleria</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+          </Buttons>
+          <Title>Aggiungi foto alla galleria</Title>
+        </Toolbar>
+      </Header>
       <IonContent>
         <div className="photo-page">
           {state.currentPhoto && (

@@ -1,7 +1,3 @@
-import { alertController, loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-
 export interface DialogButton {
   text: string;
   /** Runs before the dialog closes. */
@@ -34,43 +30,11 @@ export interface Dialogs {
   loading(options: LoadingOptions): Promise<DialogHandle>;
 }
 
-type Overlay = HTMLIonAlertElement | HTMLIonLoadingElement;
-
-async function show(overlay: Overlay): Promise<DialogHandle> {
-  await overlay.present();
-  const closed = overlay.onDidDismiss().then(() => undefined);
-  return {
-    closed,
-    async dismiss() {
-      await overlay.dismiss();
-    },
-  };
-}
+// The overlays load with the first dialog, not with the sign-in page.
+const load = () => import('./ionicDialogs');
 
 /** Ionic overlays, which Ionic puts into ion-app: above every page of every stack. */
 export const ionicDialogs: Dialogs = {
-  async alert({ header, message, buttons = [], cssClass, backdropDismiss = true }) {
-    defineAlert();
-    const alert = await alertController.create({
-      header,
-      message,
-      cssClass,
-      backdropDismiss,
-      buttons: buttons.map((b) => ({
-        text: b.text,
-        handler: b.handler ? () => void b.handler?.() : undefined,
-      })),
-    });
-    return show(alert);
-  },
-  async loading({ message, cssClass, backdropDismiss = true }) {
-    defineLoading();
-    const loading = await loadingController.create({
-      message,
-      cssClass,
-      backdropDismiss,
-      spinner: 'circular',
-    });
-    return show(loading);
-  },
+  alert: async (options) => (await load()).ionicAlert(options),
+  loading: async (options) => (await load()).ionicLoading(options),
 };

@@ -9,7 +9,26 @@ import { isAllowedUri } from '@tiptap/extension-link';
 import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import boldIcon from '@material-design-icons/svg/filled/format_bold.svg?raw';
+import italicIcon from '@material-design-icons/svg/filled/format_italic.svg?raw';
+import underlineIcon from '@material-design-icons/svg/filled/format_underlined.svg?raw';
+import strikeIcon from '@material-design-icons/svg/filled/strikethrough_s.svg?raw';
+import supIcon from '@material-design-icons/svg/filled/superscript.svg?raw';
+import subIcon from '@material-design-icons/svg/filled/subscript.svg?raw';
+import textColourIcon from '@material-design-icons/svg/filled/format_color_text.svg?raw';
+import fillIcon from '@material-design-icons/svg/filled/format_color_fill.svg?raw';
+import ulIcon from '@material-design-icons/svg/filled/format_list_bulleted.svg?raw';
+import olIcon from '@material-design-icons/svg/filled/format_list_numbered.svg?raw';
+import leftIcon from '@material-design-icons/svg/filled/format_align_left.svg?raw';
+import centerIcon from '@material-design-icons/svg/filled/format_align_center.svg?raw';
+import rightIcon from '@material-design-icons/svg/filled/format_align_right.svg?raw';
+import justifyIcon from '@material-design-icons/svg/filled/format_align_justify.svg?raw';
+import indentIcon from '@material-design-icons/svg/filled/format_indent_increase.svg?raw';
+import outdentIcon from '@material-design-icons/svg/filled/format_indent_decrease.svg?raw';
+import linkIcon from '@material-design-icons/svg/filled/link.svg?raw';
+import imageIcon from '@material-design-icons/svg/filled/image.svg?raw';
 import { encodeBase64 } from '../../platform/photos';
+import { Icon } from '../Icon';
 import {
   ColorDialog,
   ImageDialog,
@@ -359,21 +378,21 @@ function EditorFrame({
           on={state.bold}
           onPress={() => run('bold', state.bold, () => chain().toggleBold().run())}
         >
-          <b>B</b>
+          <Icon svg={boldIcon} />
         </Toggle>
         <Toggle
           name="Italic"
           on={state.italic}
           onPress={() => run('italic', state.italic, () => chain().toggleItalic().run())}
         >
-          <i>I</i>
+          <Icon svg={italicIcon} />
         </Toggle>
         <Toggle
           name="Underline"
           on={state.underline}
           onPress={() => run('underline', state.underline, () => chain().toggleUnderline().run())}
         >
-          <u>U</u>
+          <Icon svg={underlineIcon} />
         </Toggle>
         <Divider />
         <Toggle
@@ -381,21 +400,21 @@ function EditorFrame({
           on={state.strike}
           onPress={() => run('strikethrough', state.strike, () => chain().toggleStrike().run())}
         >
-          <s>S</s>
+          <Icon svg={strikeIcon} />
         </Toggle>
         <Toggle
           name="Superscript"
           on={state.superscript}
           onPress={() => run('superscript', state.superscript, () => chain().toggleSuperscript().run())}
         >
-          x<sup>2</sup>
+          <Icon svg={supIcon} />
         </Toggle>
         <Toggle
           name="Subscript"
           on={state.subscript}
           onPress={() => run('subscript', state.subscript, () => chain().toggleSubscript().run())}
         >
-          x<sub>2</sub>
+          <Icon svg={subIcon} />
         </Toggle>
         <Divider />
         <Toggle
@@ -407,8 +426,8 @@ function EditorFrame({
             })
           }
         >
-          <span className="swatch-letter" style={{ borderBottomColor: textColour }}>
-            A
+          <span className="swatch" style={{ borderBottomColor: textColour }}>
+            <Icon svg={textColourIcon} size={20} />
           </span>
         </Toggle>
         <Toggle
@@ -420,8 +439,8 @@ function EditorFrame({
             })
           }
         >
-          <span className="swatch-letter swatch-letter--fill" style={{ backgroundColor: highlightColour }}>
-            A
+          <span className="swatch" style={{ borderBottomColor: highlightColour }}>
+            <Icon svg={fillIcon} size={20} />
           </span>
         </Toggle>
         <Divider />
@@ -430,22 +449,22 @@ function EditorFrame({
           on={state.bulletList}
           onPress={() => run('ul', state.bulletList, () => chain().toggleBulletList().run())}
         >
-          •≡
+          <Icon svg={ulIcon} />
         </Toggle>
         <Toggle
           name="Numbered list"
           on={state.orderedList}
           onPress={() => run('ol', state.orderedList, () => chain().toggleOrderedList().run())}
         >
-          1≡
+          <Icon svg={olIcon} />
         </Toggle>
         <Divider />
         {(
           [
-            ['left', 'Align left', '⯇'],
-            ['center', 'Align center', '≡'],
-            ['right', 'Align right', '⯈'],
-            ['justify', 'Justify', '☰'],
+            ['left', 'Align left', leftIcon],
+            ['center', 'Align center', centerIcon],
+            ['right', 'Align right', rightIcon],
+            ['justify', 'Justify', justifyIcon],
           ] as const
         ).map(([align, name, glyph]) => (
           <Toggle
@@ -456,27 +475,27 @@ function EditorFrame({
               run(name.toLowerCase(), state.align === align, () => chain().setTextAlign(align).run())
             }
           >
-            {glyph}
+            <Icon svg={glyph} />
           </Toggle>
         ))}
         <Toggle
           name="Increase indent"
           onPress={() => run('increase indent', null, () => chain().indent().run())}
         >
-          ⇥
+          <Icon svg={indentIcon} />
         </Toggle>
         <Toggle
           name="Decrease indent"
           onPress={() => run('decrease indent', null, () => chain().outdent().run())}
         >
-          ⇤
+          <Icon svg={outdentIcon} />
         </Toggle>
         <Divider />
         <Toggle name="Insert link" onPress={() => void insertLink()}>
-          🔗
+          <Icon svg={linkIcon} />
         </Toggle>
         <Toggle name="Insert picture" onPress={() => void insertPicture()}>
-          🖼
+          <Icon svg={imageIcon} />
         </Toggle>
       </div>
       <EditorContent editor={editor} className="rich-text-editor__area" onScroll={() => on().onScroll?.()} />

@@ -1,0 +1,53 @@
+import { alertController, loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import type { AlertOptions, DialogHandle, LoadingOptions } from './dialogs';
+
+type Overlay = HTMLIonAlertElement | HTMLIonLoadingElement;
+
+async function show(overlay: Overlay): Promise<DialogHandle> {
+  await overlay.present();
+  const closed = overlay.onDidDismiss().then(() => undefined);
+  return {
+    closed,
+    async dismiss() {
+      await overlay.dismiss();
+    },
+  };
+}
+
+export async function ionicAlert({
+  header,
+  message,
+  buttons = [],
+  cssClass,
+  backdropDismiss = true,
+}: AlertOptions): Promise<DialogHandle> {
+  defineAlert();
+  const alert = await alertController.create({
+    header,
+    message,
+    cssClass,
+    backdropDismiss,
+    buttons: buttons.map((b) => ({
+      text: b.text,
+      handler: b.handler ? () => void b.handler?.() : undefined,
+    })),
+  });
+  return show(alert);
+}
+
+export async function ionicLoading({
+  message,
+  cssClass,
+  backdropDismiss = true,
+}: LoadingOptions): Promise<DialogHandle> {
+  defineLoading();
+  const loading = await loadingController.create({
+    message,
+    cssClass,
+    backdropDismiss,
+    spinner: 'circular',
+  });
+  return show(loading);
+}
