@@ -139,7 +139,7 @@ test.describe('dashboard', () => {
     expect(await stackDepths(page)).toEqual([2, 1]);
 
     await openMenu.click();
-    await page.getByRole('button', { name: "Crea un'esperienza" }).first().click();
+    await page.getByRole('navigation').getByRole('button', { name: "Crea un'esperienza" }).click();
     await expect(shown(page.getByRole('button', { name: 'Indietro' }))).toBeVisible();
     expect(await stackDepths(page)).toEqual([2, 2]);
   });
