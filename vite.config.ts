@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { cspPlugin } from './scripts/cspPlugin.ts';
 import { settingsPlugin } from './scripts/settingsPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), settingsPlugin()],
+  plugins: [react(), settingsPlugin(), cspPlugin()],
   base: './',
   build: {
     target: 'es2022',

@@ -11,6 +11,14 @@ const scripts = [
 let total = 0;
 for (const file of new Set(scripts)) total += gzipSync(readFileSync(`dist/${file}`)).length;
 const kib = total / 1024;
+// The editor (ProseMirror under TipTap) loads only with the form.
+const withEditor = [...new Set(scripts)].filter((file) =>
+  readFileSync(`dist/${file}`, 'utf8').includes('ProseMirror'),
+);
+if (withEditor.length > 0) {
+  console.error(`the rich-text editor is on the sign-in page's path: ${withEditor.join(', ')}`);
+  process.exit(1);
+}
 console.log(
   `sign-in page JS: ${kib.toFixed(1)} KiB gzipped (budget ${budgetKiB} KiB) in ${scripts.length} files`,
 );

@@ -14,7 +14,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['vitest', 'run']],
-  ['build', 'npx', ['vite', 'build']],
+  ['build', 'node', ['scripts/build-checked.mjs']],
   ['bundle budget', 'node', ['scripts/budget.mjs']],
   ['phone project sync', 'node', ['scripts/cap.mjs', 'sync', 'android']],
   ['browser tests', 'npx', ['playwright', 'test']],

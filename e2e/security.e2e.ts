@@ -1,0 +1,111 @@
+import { expect, test } from './fixtures';
+import { dialog, shown, signIn } from './helpers';
+
+test.describe('content security policy', () => {
+  test('the build carries it, and an injected inline script is blocked while the app works', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.open();
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("base-uri 'none'");
+    expect(policy).toMatch(/script-src 'self'(;|$)/);
+
+    const outcome = await page.evaluate(
+      () =>
+        new Promise<{ ran: boolean; violation: string | null }>((resolve) => {
+          let violation: string | null = null;
+          document.addEventListener(
+            'securitypolicyviolation',
+            (event) => (violation = event.violatedDirective),
+          );
+          const script = document.createElement('script');
+          script.textContent = 'window.__inline = true';
+          document.body.append(script);
+          setTimeout(
+            () =>
+              resolve({ ran: (window as unknown as { __inline?: boolean }).__inline === true, violation }),
+            200,
+          );
+        }),
+    );
+    expect(outcome).toEqual({ ran: false, violation: expect.stringMatching(/^script-src/) });
+    // Sign-in, the worker-decoded gallery and the lazily loaded editor all run under the policy.
+    await signIn(page);
+    await expect(page.locator('.gallery__cell').first()).toBeVisible();
+    await page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
+    await expect(shown(page.getByRole('textbox', { name: 'Descrizione' }))).toBeVisible();
+  });
+});
+
+test.describe('secrets', () => {
+  test('after every page, no console line or stored value holds the token, the password or the key', async ({
+    app,
+    standIns,
+  }) => {
+    const { page, consoleLines } = app;
+    const everyLine: string[] = [];
+    page.on('console', (message) => everyLine.push(message.text()));
+    page.on('pageerror', (error) => everyLine.push(String(error)));
+    await app.open();
+    const answer = page.waitForResponse((r) => r.url().endsWith('/wp-json/api/v1/token'));
+    await signIn(page);
+    const token = ((await (await answer).json()) as { jwt_token: string }).jwt_token;
+    await expect(page.locator('.gallery__cell').first()).toBeVisible();
+
+    await page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
+    const editor = shown(page.getByRole('textbox', { name: 'Descrizione' }));
+    await editor.click();
+    await page.keyboard.type('Giro in barca');
+    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+    await expect(editor).toContainText('Vivi con noi');
+    await page.getByRole('button', { name: 'Foto principale' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'SELEZIONA FOTO' }).click();
+    await (await chooser).setFiles('e2e/fixtures/photo2.png');
+    await page.getByRole('button', { name: 'CARICA FOTO' }).click();
+    await expect(page.getByRole('img', { name: 'Foto 1' })).toBeVisible();
+    await shown(page.getByRole('button', { name: 'Indietro' })).click();
+
+    // A failed sign-in as well: its dialog and its unhandled failure.
+    await standIns.script('/wp-json/api/v1/token', { status: 403, body: '{"code":"denied"}' });
+    await page.reload();
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(dialog(page)).toBeVisible();
+
+    const stored = await page.evaluate(async () => {
+      const values: string[] = Object.entries(localStorage).flat();
+      for (const { name } of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(name!);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const storeName of db.objectStoreNames) {
+          const all = await new Promise<unknown[]>((resolve, reject) => {
+            const request = db.transaction(storeName).objectStore(storeName).getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          for (const value of all) {
+            const sealed = value as { data?: ArrayBuffer };
+            values.push(
+              sealed.data instanceof ArrayBuffer
+                ? new TextDecoder().decode(sealed.data)
+                : JSON.stringify(value),
+            );
+          }
+        }
+      }
+      return values.join('\n');
+    });
+    const { demoPassword, chatApiKey } = standIns.credentials;
+    for (const secret of [token, demoPassword, chatApiKey]) {
+      expect(stored).not.toContain(secret);
+      expect(everyLine.join('\n')).not.toContain(secret);
+      expect(consoleLines.join('\n')).not.toContain(secret);
+    }
+    expect(stored).not.toContain(token.split('.')[1]);
+  });
+});
