@@ -119,7 +119,10 @@ export async function startStandIns({
     }
     try {
       const handler = routes.find((route) => route.matches(request))?.handle;
-      if (script) return send(response, scripted(script));
+      // A script with neither status nor body only delays: the service then answers as usual.
+      const passThrough =
+        script && script.status === undefined && script.body === undefined && script.bodyBase64 === undefined;
+      if (script && !passThrough) return send(response, scripted(script));
       if (!handler)
         return send(response, {
           status: 404,

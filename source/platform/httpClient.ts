@@ -45,6 +45,9 @@ export class FetchClient extends BaseClient {
         headers: request.headers,
         body: request.body,
         redirect: 'follow',
+        // A plain client has no cache: every load asks the server, and loads of one address run side by side
+        // rather than queueing behind the browser's cache lock.
+        cache: 'no-store',
       });
     } catch (error) {
       // fetch reports every network-level failure as a TypeError; TLS failures are among them.

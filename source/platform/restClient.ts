@@ -64,6 +64,7 @@ export class RestClient {
       answer = await this.fetchFn(url, {
         method,
         headers,
+        cache: 'no-store',
         body: body === undefined ? undefined : new TextEncoder().encode(body),
       });
     } catch (error) {
