@@ -87,7 +87,7 @@ test.describe('description editor', () => {
     await page.keyboard.type('rosso');
     await page.keyboard.press('Shift+Home');
     await page.getByRole('button', { name: 'Text color' }).click();
-    const colours = page.getByRole('dialog', { name: 'Choose a Color' });
+    const colours = page.getByRole('form', { name: 'Choose a Color' });
     await expect(colours.getByRole('button')).toHaveText(['Cancel', 'Reset to default color', 'Set color']);
     await colours.getByLabel('Color').fill('#1a2b3c');
     await expect(colours.locator('output')).toHaveText('#1A2B3C');
@@ -105,7 +105,7 @@ test.describe('description editor', () => {
     const editor = await openForm(page);
     await editor.click();
     await page.getByRole('button', { name: 'Insert link' }).click();
-    const link = page.getByRole('dialog', { name: 'Insert Link' });
+    const link = page.getByRole('form', { name: 'Insert Link' });
     await expect(link.getByPlaceholder('Text')).toBeVisible();
     await expect(link.getByRole('checkbox', { name: 'Open in new window' })).toBeVisible();
     await link.getByRole('button', { name: 'OK' }).click();
@@ -131,7 +131,7 @@ test.describe('description editor', () => {
     const editor = await openForm(page);
     await editor.click();
     await page.getByRole('button', { name: 'Insert picture' }).click();
-    const picture = page.getByRole('dialog', { name: 'Insert Image' });
+    const picture = page.getByRole('form', { name: 'Insert Image' });
     await picture.getByRole('button', { name: 'OK' }).click();
     await expect(picture.getByRole('alert')).toHaveText(
       'Please either choose an image or enter an image URL!',

@@ -101,7 +101,8 @@ function GalleryGrid({ addresses }: { addresses: string[] }) {
     initialRect: { width: window.innerWidth, height: 2 * cellSize },
   });
   return (
-    <div ref={scroller} className="gallery__scroller" role="list" aria-label="Galleria">
+    // Focusable, so that the band scrolls from a keyboard too.
+    <div ref={scroller} className="gallery__scroller" role="list" aria-label="Galleria" tabIndex={0}>
       <div className="gallery__track" style={{ width: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((column) => (
           <div

@@ -34,7 +34,11 @@ async function pick(
   buttons.append(button('CANCEL', 'cancel'), button('OK', 'confirm'));
   datetime.append(buttons);
 
-  const modal = await modalController.create({ component: datetime, cssClass: 'picker-modal' });
+  const modal = await modalController.create({
+    component: datetime,
+    cssClass: 'picker-modal',
+    htmlAttributes: { 'aria-label': label },
+  });
   await modal.present();
   const { data } = await modal.onDidDismiss<string | string[] | null | undefined>();
   return typeof data === 'string' ? data : null;

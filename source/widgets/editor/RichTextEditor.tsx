@@ -276,7 +276,7 @@ function EditorFrame({
     apply: (colour: string) => void,
   ) => {
     if (on().onButtonPressed?.(name, null) === false) return;
-    const chosen = presentDialog<string>((close) => (
+    const chosen = presentDialog<string>('Choose a Color', (close) => (
       <ColorDialog close={close} initial={initial} defaultColour={fallback} />
     ));
     on().onDialogShown?.();
@@ -288,7 +288,9 @@ function EditorFrame({
 
   const insertLink = async () => {
     if (on().onButtonPressed?.('link', null) === false) return;
-    const chosen = presentDialog<LinkChoice>((close) => <LinkDialog close={close} isAllowed={allowedLink} />);
+    const chosen = presentDialog<LinkChoice>('Insert Link', (close) => (
+      <LinkDialog close={close} isAllowed={allowedLink} />
+    ));
     on().onDialogShown?.();
     const link = await chosen;
     if (!link) return;
@@ -305,7 +307,7 @@ function EditorFrame({
 
   const insertPicture = async () => {
     if (on().onButtonPressed?.('picture', null) === false) return;
-    const chosen = presentDialog<ImageChoice>((close) => <ImageDialog close={close} />);
+    const chosen = presentDialog<ImageChoice>('Insert Image', (close) => <ImageDialog close={close} />);
     on().onDialogShown?.();
     const picture = await chosen;
     if (!picture) return;

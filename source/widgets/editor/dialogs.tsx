@@ -8,13 +8,18 @@ import { createRoot } from 'react-dom/client';
  * with; null for Cancel, a tap outside or the back action.
  */
 export async function presentDialog<T>(
+  label: string,
   render: (close: (value: T | null) => void) => ReactNode,
 ): Promise<T | null> {
   defineModal();
   const host = document.createElement('div');
   host.className = 'editor-dialog-host';
   const root = createRoot(host);
-  const modal = await modalController.create({ component: host, cssClass: 'editor-dialog' });
+  const modal = await modalController.create({
+    component: host,
+    cssClass: 'editor-dialog',
+    htmlAttributes: { 'aria-label': label },
+  });
   root.render(render((value) => void modal.dismiss(value, value === null ? 'cancel' : 'confirm')));
   await modal.present();
   const { data } = await modal.onDidDismiss<T | null>();
@@ -40,7 +45,7 @@ function Dialog({
     onSubmit();
   };
   return (
-    <form className="editor-dialog__box" role="dialog" aria-label={title} onSubmit={submit}>
+    <form className="editor-dialog__box" aria-label={title} onSubmit={submit}>
       <h2 className="editor-dialog__title">{title}</h2>
       {children}
       <p className="editor-dialog__error" role="alert">
