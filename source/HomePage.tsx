@@ -1,13 +1,11 @@
-import { IonButton, IonContent, IonInput } from '@ionic/react';
-import { Buttons, Header, Toolbar } from './widgets/ionicElements';
-import backIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import { IonContent, IonInput } from '@ionic/react';
+import { LogoBar } from './widgets/TopBar';
 import calendarIcon from '@material-design-icons/svg/filled/calendar_today.svg?raw';
 import chatIcon from '@material-design-icons/svg/filled/chat_bubble.svg?raw';
 import clockIcon from '@material-design-icons/svg/filled/access_time.svg?raw';
 import cameraIcon from '@material-design-icons/svg/filled/photo_camera.svg?raw';
 import pinIcon from '@material-design-icons/svg/outlined/location_on.svg?raw';
 import { lazy, Suspense, type ReactNode } from 'react';
-import logo from '../assets/images/logo.png';
 import { Dashboard } from './dashboard';
 import { ImageUpload } from './image_upload';
 import { coordinateText, type DevicePosition, type LocationPermission } from './platform/location';
@@ -426,16 +424,7 @@ export function HomePage() {
   const state = usePageState(() => new _HomePageState(services, navigator));
   return (
     <>
-      <Header>
-        <Toolbar className="logo-bar">
-          <Buttons slot="start">
-            <IonButton className="logo-bar__back" aria-label="Indietro" onClick={() => state.openDashboard()}>
-              <Icon svg={backIcon} />
-            </IonButton>
-          </Buttons>
-          <img className="logo-bar__logo" src={logo} alt="Lumo" />
-        </Toolbar>
-      </Header>
+      <LogoBar onBack={() => state.openDashboard()} />
       <IonContent className="experience-form">
         <div className="experience-form__column">
           <h1 className="experience-form__heading">Crea un'esperienza</h1>

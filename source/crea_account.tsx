@@ -1,10 +1,7 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { Buttons, Header, Toolbar } from './widgets/ionicElements';
-import backIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
-import logo from '../assets/images/logo.png';
+import { IonContent } from '@ionic/react';
+import { LogoBar } from './widgets/TopBar';
 import { blueSlidingButton, MyApp } from './main';
 import { useServices, type Services } from './platform/services';
-import { Icon } from './widgets/Icon';
 import { OutlinedField } from './widgets/OutlinedField';
 import { PageStack, useNavigator, type Navigator } from './widgets/PageStack';
 import { PageState, usePageState } from './widgets/pageState';
@@ -71,16 +68,7 @@ export function CreaAccountWidget() {
   const state = usePageState(() => new _CreaAccountWidgetState(services, navigator));
   return (
     <>
-      <Header>
-        <Toolbar className="logo-bar">
-          <Buttons slot="start">
-            <IonButton className="logo-bar__back" aria-label="Indietro" onClick={() => state.openSignIn()}>
-              <Icon svg={backIcon} />
-            </IonButton>
-          </Buttons>
-          <img className="logo-bar__logo" src={logo} alt="Lumo" />
-        </Toolbar>
-      </Header>
+      <LogoBar onBack={() => state.openSignIn()} />
       <IonContent scrollY={false}>
         <div className="account-form">
           <p className="account-form__welcome">

@@ -1,6 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { Buttons, Header, Title, Toolbar } from './widgets/ionicElements';
-import backIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import { TitleBar } from './widgets/TopBar';
 import folderIcon from '@material-design-icons/svg/filled/folder_open.svg?raw';
 import uploadIcon from '@material-design-icons/svg/filled/upload.svg?raw';
 import { encodeBase64, type PickedFile, type PhotoPicker } from './platform/photos';
@@ -65,16 +64,7 @@ export function ImageUpload() {
   const slots = [state.slotPhoto1, state.slotPhoto2, state.slotPhoto3];
   return (
     <>
-      <Header>
-        <Toolbar className="photo-bar">
-          <Buttons slot="start">
-            <IonButton className="logo-bar__back" aria-label="Indietro" onClick={() => navigator.pop()}>
-              <Icon svg={backIcon} />
-            </IonButton>
-          </Buttons>
-          <Title>Aggiungi foto alla galleria</Title>
-        </Toolbar>
-      </Header>
+      <TitleBar className="photo-bar" title="Aggiungi foto alla galleria" onBack={() => navigator.pop()} />
       <IonContent>
         <div className="photo-page">
           {state.currentPhoto && (

@@ -56,6 +56,17 @@ function Dialog({
   );
 }
 
+function CancelOk({ onCancel }: { onCancel: () => void }) {
+  return (
+    <>
+      <button type="button" onClick={onCancel}>
+        Cancel
+      </button>
+      <button type="submit">OK</button>
+    </>
+  );
+}
+
 export interface LinkChoice {
   text: string;
   url: string;
@@ -84,14 +95,7 @@ export function LinkDialog({
       title="Insert Link"
       error={error}
       onSubmit={ok}
-      actions={
-        <>
-          <button type="button" onClick={() => close(null)}>
-            Cancel
-          </button>
-          <button type="submit">OK</button>
-        </>
-      }
+      actions={<CancelOk onCancel={() => close(null)} />}
     >
       <label className="editor-dialog__field">
         Text to display
@@ -127,14 +131,7 @@ export function ImageDialog({ close }: { close: (value: ImageChoice | null) => v
       title="Insert Image"
       error={error}
       onSubmit={ok}
-      actions={
-        <>
-          <button type="button" onClick={() => close(null)}>
-            Cancel
-          </button>
-          <button type="submit">OK</button>
-        </>
-      }
+      actions={<CancelOk onCancel={() => close(null)} />}
     >
       <fieldset className="editor-dialog__part">
         <legend>Select from files</legend>

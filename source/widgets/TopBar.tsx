@@ -1,0 +1,56 @@
+import { IonButton } from '@ionic/react';
+import backIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import type { ReactNode } from 'react';
+import logo from '../../assets/images/logo.png';
+import { Icon } from './Icon';
+import { Buttons, Header, Title, Toolbar } from './ionicElements';
+
+/** A top bar with a white back arrow at its leading edge; `className` gives its colours. */
+export function TopBar({
+  className,
+  onBack,
+  children,
+}: {
+  className: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Header>
+      <Toolbar className={className}>
+        <Buttons slot="start">
+          <IonButton className="top-bar__back" aria-label="Indietro" onClick={onBack}>
+            <Icon svg={backIcon} />
+          </IonButton>
+        </Buttons>
+        {children}
+      </Toolbar>
+    </Header>
+  );
+}
+
+/** The black bar of the experience and account forms, with the logo 40 high as its title. */
+export function LogoBar({ onBack }: { onBack: () => void }) {
+  return (
+    <TopBar className="logo-bar" onBack={onBack}>
+      <img className="logo-bar__logo" src={logo} alt="Lumo" />
+    </TopBar>
+  );
+}
+
+/** A bar with a centred text title. */
+export function TitleBar({
+  className,
+  title,
+  onBack,
+}: {
+  className: string;
+  title: string;
+  onBack: () => void;
+}) {
+  return (
+    <TopBar className={className} onBack={onBack}>
+      <Title>{title}</Title>
+    </TopBar>
+  );
+}
