@@ -6,11 +6,13 @@
 // of the shared bench (browser, the two served builds, the stand-ins) that returns table rows and raw data; to add
 // one, write the function and append it to the list. Helpers for new ones: openPage (a fresh throttled context),
 // loadUntilInteractive (opens a build and waits for a named button to become usable), signIn (one sign-in and its
-// figures), jsHeapMiB, and appRow / longTaskRow for table rows.
+// figures), openDashboard / openForm (a signed-in page, the form on it), theOneShown (the one visible match of a
+// locator), settled (the page has drawn and is free), jsHeapMiB, and appRow / longTaskRow for table rows.
+// `--only=WORD` runs the measurements whose name contains WORD (nothing written unless `--out=FILE`).
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { cpus } from 'node:os';
-import { extname, join, resolve, sep } from 'node:path';
+import { cpus, loadavg } from 'node:os';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -35,14 +37,23 @@ import { findChromium, noChromiumMessage } from '../scripts/chromium.mjs';
  *   shownAt: number | null, shownFrameAt: number | null }} GalleryProbe
  * @typedef {{ longTasks: LongTask[], seenAt: number | null, interactiveAt: number | null,
  *   gallery?: GalleryProbe }} Probe
+ * @typedef {{ name: string, startTime: number, duration: number, processingStart: number, processingEnd: number,
+ *   interactionId: number }} EventEntry
+ * @typedef {{ keydowns: number[], entries: EventEntry[], keyTypes: string[] }} TypingProbe
+ * @typedef {'sign-in and dashboard' | 'opening the form'} ChunkStep
  */
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const buildDir = join(repo, 'bench', '.build');
 const appOut = join(buildDir, 'app');
 const blankOut = join(buildDir, 'blank');
-const resultsFile = join(repo, 'bench', 'results', 'latest.json');
 const keepBuild = process.argv.includes('--keep-build');
+/** @param {string} name `--name=VALUE` on the command line, or undefined */
+const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+/** `--only=WORD`: only the measurements whose name contains WORD; then nothing is written unless `--out=FILE`. */
+const only = option('only');
+const outFile = option('out');
+const resultsFile = outFile === undefined ? join(repo, 'bench', 'results', 'latest.json') : resolve(outFile);
 
 const viewport = { width: 412, height: 915 };
 const cpuThrottling = 4;
@@ -60,6 +71,17 @@ const feedPath = '/quorvex/test.php';
 const appButton = 'LOGIN';
 const blankButton = 'Pulsante';
 const dashboardButton = "Crea un'esperienza";
+const editorName = 'Descrizione';
+const backButton = 'Indietro';
+const typingKeys = 50;
+const typingDocumentBytes = 20 * 1024;
+const typingTargetMs = 50;
+const formRounds = 10;
+/** Chunks that only the form needs, by file name in the build's assets/. */
+const formChunks = /** @type {const} */ ([
+  ['form', /^HomePage-[\w-]+\.js$/],
+  ['editor', /^RichTextEditor-[\w-]+\.js$/],
+]);
 /** Every wait in a run is bounded by this; the whole bench by `overallLimitMs`. */
 const waitLimitMs = 60_000;
 const overallLimitMs = 6 * 60_000;
@@ -436,6 +458,57 @@ const longTaskRow = (
   });
 };
 
+/** Only the elements of `locator` that are visible: covered pages are hidden with display: none. */
+const shown = (/** @type {import('@playwright/test').Locator} */ locator) =>
+  locator.filter({ visible: true });
+
+/**
+ * Waits until exactly one visible element matches `locator` (pages in transition can show two) and returns it.
+ * @param {import('@playwright/test').Locator} locator @param {string} what
+ */
+async function theOneShown(locator, what) {
+  const visible = shown(locator);
+  const deadline = Date.now() + waitLimitMs;
+  while ((await visible.count()) !== 1) {
+    if (Date.now() > deadline)
+      throw new Error(`${what}: not exactly one on screen within ${waitLimitMs / 1000} s`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  return visible;
+}
+
+/** Resolves after the page has drawn two more frames and run a task after them: the main thread is free. */
+const settled = (/** @type {Page} */ page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+  );
+
+/** A fresh context, signed in: the app's LOGIN clicked and the dashboard's create button on screen. */
+async function openDashboard(/** @type {Bench} */ bench) {
+  await resetStandIns(bench.standIns);
+  const opened = await openPage(bench);
+  try {
+    await loadUntilInteractive(opened.page, bench.app, appButton);
+    await opened.page.getByRole('button', { name: appButton, exact: true }).click();
+    await theOneShown(createButton(opened.page), "the dashboard's create button");
+    return opened;
+  } catch (error) {
+    await opened.context.close();
+    throw error;
+  }
+}
+
+/** The showing dashboard's "Crea un'esperienza" sliding button. */
+const createButton = (/** @type {Page} */ page) =>
+  page.locator('.sliding-button', { hasText: dashboardButton });
+
+/** Taps the showing dashboard's create button and waits for the form's editor (its own chunk) to be there. */
+async function openForm(/** @type {Page} */ page) {
+  await (await theOneShown(createButton(page), "the dashboard's create button")).click();
+  return theOneShown(page.getByRole('textbox', { name: editorName }), 'the description editor');
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 // The measurements.
 
@@ -592,6 +665,453 @@ async function measureSignIn(/** @type {Bench} */ bench) {
   };
 }
 
+/**
+ * About `bytes` (UTF-8, text without markup) of Italian-looking paragraphs as HTML, one word in bold in each;
+ * the same every run.
+ * @param {number} bytes
+ */
+function italianDocument(bytes) {
+  const words = (
+    'il la di che e un una per con non sono della nel alla dal tra sul anche come più molto tutto ' +
+    'giorno sera mattina strada piazza chiesa castello lago mare collina montagna bosco sentiero vigna ' +
+    'cantina frantoio bottega mercato borgo paese città fiume ponte porto torre giardino cortile ' +
+    'ospiti viaggiatori guida gruppo famiglia amici bambini cuoco artigiano pescatore contadino ' +
+    'cammineremo scopriremo assaggeremo visiteremo racconteremo prepareremo raccoglieremo ' +
+    'antico tranquillo luminoso profumato nascosto famoso tipico locale fresco genuino autentico ' +
+    'pane vino olio formaggio pasta pesce frutta miele caffè gelato storia leggenda tradizione ' +
+    'festa musica danza lavoro mestiere ricetta sapore colore luce silenzio vento sole pioggia'
+  ).split(' ');
+  let seed = 0x2026_1220;
+  /** mulberry32: a small deterministic generator. */
+  const next = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+  const pick = () => words[Math.floor(next() * words.length)];
+  /** @type {string[]} */
+  const paragraphs = [];
+  /** @type {string[]} */
+  const texts = [];
+  let size = 0;
+  while (size < bytes) {
+    /** @type {string[]} */
+    const sentences = [];
+    for (let s = 0, count = 3 + Math.floor(next() * 3); s < count; s += 1) {
+      const sentence = Array.from({ length: 8 + Math.floor(next() * 9) }, pick).join(' ');
+      sentences.push(`${sentence[0].toUpperCase()}${sentence.slice(1)}.`);
+    }
+    const text = sentences.join(' ');
+    const bold = text.indexOf(' ', 20);
+    const end = text.indexOf(' ', bold + 1);
+    paragraphs.push(
+      `<p>${text.slice(0, bold + 1)}<strong>${text.slice(bold + 1, end)}</strong>${text.slice(end)}</p>`,
+    );
+    texts.push(text);
+    size += Buffer.byteLength(text);
+  }
+  return { html: paragraphs.join(''), text: texts.join('\n\n'), paragraphs: paragraphs.length, bytes: size };
+}
+
+/**
+ * Installed before the timed key presses: every keydown's timeStamp (one per press, in order), and the Event
+ * Timing entries of 16 ms or more.
+ */
+function installTypingProbe() {
+  const keyTypes = new Set(['keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'textInput']);
+  /** @type {TypingProbe} */
+  const typing = { keydowns: [], entries: [], keyTypes: [...keyTypes] };
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of /** @type {(PerformanceEventTiming & { interactionId?: number })[]} */ (
+      list.getEntries()
+    )) {
+      typing.entries.push({
+        name: entry.name,
+        startTime: entry.startTime,
+        duration: entry.duration,
+        processingStart: entry.processingStart,
+        processingEnd: entry.processingEnd,
+        interactionId: entry.interactionId ?? 0,
+      });
+    }
+  });
+  // durationThreshold is in the spec and Chromium, not yet in TypeScript's DOM types.
+  observer.observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16 }));
+  addEventListener('keydown', (event) => typing.keydowns.push(event.timeStamp), { capture: true });
+  const w = /** @type {Window & { __typing?: TypingProbe, __typingObserver?: PerformanceObserver }} */ (
+    window
+  );
+  w.__typing = typing;
+  w.__typingObserver = observer;
+}
+
+/**
+ * Per key press (the interval from its keydown to the next press's keydown): the Event Timing entries of its
+ * keyboard and input events, grouped by interactionId (input entries, which have none, go with their press); the
+ * longest entry of the longest group is the press's duration, null when no entry reached 16 ms. That entry is
+ * split into input delay, handlers (the union of the processing spans of the press's entries before its paint)
+ * and the rest.
+ * @param {TypingProbe} typing
+ */
+function keyPressDurations(typing) {
+  const { keydowns, entries, keyTypes } = typing;
+  const pressAt = (/** @type {number} */ time) => {
+    let index = -1;
+    for (let i = 0; i < keydowns.length; i += 1) if (keydowns[i] <= time + 1) index = i;
+    return index;
+  };
+  /** @type {Map<number, Map<string, EventEntry[]>>} */
+  const presses = new Map();
+  for (const entry of entries) {
+    if (!keyTypes.includes(entry.name)) continue;
+    const press = pressAt(entry.startTime);
+    if (press < 0) continue;
+    const group = entry.interactionId > 0 ? `interaction ${entry.interactionId}` : `press ${press}`;
+    const groups = presses.get(press) ?? new Map();
+    groups.set(group, [...(groups.get(group) ?? []), entry]);
+    presses.set(press, groups);
+  }
+  /** @param {EventEntry[]} list */
+  const longest = (list) => list.reduce((a, b) => (b.duration > a.duration ? b : a));
+  return keydowns.map((_, press) => {
+    const groups = [...(presses.get(press)?.values() ?? [])];
+    if (groups.length === 0) return { press, durationMs: null, interactions: 0, worst: null };
+    const worst = longest(groups.map(longest));
+    const paintAt = worst.startTime + worst.duration;
+    // The time in handlers before that paint: the union of the entries' processing spans (nested ones overlap).
+    // Durations are rounded to 8 ms, so the paint may be up to 4 ms later than startTime + duration says.
+    const spans = groups
+      .flat()
+      .filter((entry) => entry.processingStart >= worst.startTime - 1 && entry.processingEnd <= paintAt + 4)
+      .map((entry) => [entry.processingStart, entry.processingEnd])
+      .sort((a, b) => a[0] - b[0]);
+    let handlersMs = 0;
+    let reached = -Infinity;
+    for (const [from, to] of spans) {
+      handlersMs += Math.max(0, to - Math.max(from, reached));
+      reached = Math.max(reached, to);
+    }
+    return {
+      press,
+      durationMs: worst.duration,
+      interactions: groups.length,
+      worst: {
+        event: worst.name,
+        inputDelayMs: worst.processingStart - worst.startTime,
+        handlersMs,
+        otherMs: Math.max(0, worst.duration - (worst.processingStart - worst.startTime) - handlersMs),
+      },
+    };
+  });
+}
+
+/** (e) typing at the end of a 20 KB description: each key press's Event Timing duration. */
+async function measureTyping(/** @type {Bench} */ bench) {
+  const description = italianDocument(typingDocumentBytes);
+  const { context, page } = await openDashboard(bench);
+  try {
+    const editor = await openForm(page);
+    await editor.click();
+    // A paste as the browser delivers it: ProseMirror parses the HTML through the editor's schema, in one
+    // transaction, and the app's paste, content and selection handlers run as for a user's paste.
+    await editor.evaluate((element, { html, text }) => {
+      const data = new DataTransfer();
+      data.setData('text/html', html);
+      data.setData('text/plain', text);
+      element.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    }, description);
+    await settled(page);
+    await page.keyboard.press('Control+End');
+    await settled(page);
+    const content = await editor.evaluate((element) => {
+      const selection = getSelection();
+      const rest = document.createRange();
+      if (selection?.focusNode) {
+        rest.setStart(selection.focusNode, selection.focusOffset);
+        rest.setEnd(element, element.childNodes.length);
+      }
+      return {
+        textBytes: new TextEncoder().encode(
+          Array.from(element.children, (child) => child.textContent).join(''),
+        ).length,
+        htmlBytes: new TextEncoder().encode(element.innerHTML).length,
+        paragraphs: element.querySelectorAll(':scope > p').length,
+        caretAtEnd:
+          Boolean(selection?.focusNode && element.contains(selection.focusNode)) && rest.toString() === '',
+      };
+    });
+    if (content.paragraphs < description.paragraphs) {
+      throw new Error(
+        `typing: the editor holds ${content.paragraphs} of ${description.paragraphs} pasted paragraphs`,
+      );
+    }
+    if (!content.caretAtEnd) throw new Error('typing: the caret is not at the end of the description');
+    await page.evaluate(installTypingProbe);
+    const startedAt = await page.evaluate(() => performance.now());
+    for (let i = 0; i < typingKeys; i += 1) {
+      await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
+      // One press at a time: the next goes once this one's frame has been drawn and the thread is free again.
+      await settled(page);
+    }
+    // Event Timing entries are queued after the frame that follows the event.
+    await page.waitForTimeout(500);
+    const typing = await page.evaluate(() => {
+      const w = /** @type {Window & { __typing?: TypingProbe, __typingObserver?: PerformanceObserver }} */ (
+        window
+      );
+      const observer = w.__typingObserver;
+      if (!w.__typing || !observer) throw new Error('the typing probe is missing');
+      for (const entry of /** @type {(PerformanceEventTiming & { interactionId?: number })[]} */ (
+        observer.takeRecords()
+      )) {
+        w.__typing.entries.push({
+          name: entry.name,
+          startTime: entry.startTime,
+          duration: entry.duration,
+          processingStart: entry.processingStart,
+          processingEnd: entry.processingEnd,
+          interactionId: entry.interactionId ?? 0,
+        });
+      }
+      return w.__typing;
+    });
+    const longTasks = await page.evaluate((from) => {
+      const probe = /** @type {Window & { __bench?: Probe }} */ (window).__bench;
+      return (probe?.longTasks ?? []).filter((task) => task.start >= from);
+    }, startedAt);
+    const textAfter = await editor.evaluate((element) => element.textContent?.length ?? 0);
+    if (typing.keydowns.length !== typingKeys) {
+      throw new Error(`typing: ${typing.keydowns.length} keydowns seen for ${typingKeys} presses`);
+    }
+    const presses = keyPressDurations(typing);
+    // A press without an entry took under 16 ms: it sorts below every measured one.
+    const sorted = presses.map((press) => press.durationMs ?? 0).sort((a, b) => a - b);
+    const medianMs = median(sorted);
+    const worst = presses.reduce((a, b) => ((b.durationMs ?? 0) > (a.durationMs ?? 0) ? b : a));
+    const msText = (/** @type {number | null} */ ms) =>
+      ms === null || ms < 16 ? '< 16 ms' : `${fixed(ms, 0)} ms`;
+    const label = `typing, ${fixed(content.textBytes / 1024, 1)} KB description`;
+    const split = worst.worst
+      ? ` (${worst.worst.event}: delay ${fixed(worst.worst.inputDelayMs, 0)}, handlers ` +
+        `${fixed(worst.worst.handlersMs, 0)}, rest ${fixed(worst.worst.otherMs, 0)} ms)`
+      : '';
+    const taskTotal = longTasks.reduce((sum, task) => sum + task.duration, 0);
+    const taskLongest = Math.max(0, ...longTasks.map((task) => task.duration));
+    const medianSplit = (/** @type {'inputDelayMs' | 'handlersMs' | 'otherMs'} */ part) =>
+      median(presses.flatMap((press) => (press.worst ? [press.worst[part]] : [])));
+    return {
+      rows: [
+        appRow('typing.median', `${label}: key press, median of ${typingKeys}`, medianMs, 'ms', {
+          text:
+            `${msText(medianMs)} (median split: delay ${fixed(medianSplit('inputDelayMs'), 0)}, handlers ` +
+            `${fixed(medianSplit('handlersMs'), 0)}, rest ${fixed(medianSplit('otherMs'), 0)} ms)`,
+        }),
+        appRow('typing.worst', `${label}: key press, worst of ${typingKeys}`, worst.durationMs, 'ms', {
+          text: `${msText(worst.durationMs)}${split}, press ${worst.press + 1}`,
+        }),
+        appRow('typing.longTasks', `${label}: long tasks while typing`, longTasks.length, 'tasks', {
+          text: `${longTasks.length} (${fixed(taskTotal, 0)} ms, longest ${fixed(taskLongest, 0)} ms)`,
+        }),
+      ],
+      raw: {
+        document: { ...content, paragraphsPasted: description.paragraphs },
+        textAfter,
+        presses,
+        typing,
+        longTasks,
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The showing dashboard's gallery has painted a picture. */
+const galleryPainted = (/** @type {Page} */ page) =>
+  shown(page.locator('img.gallery__picture--shown')).first().waitFor({ state: 'visible' });
+
+/**
+ * (f) the form's and the editor's chunks: their gzipped sizes, and when they are fetched. Every script response
+ * is filed under the step during which its request started: sign-in and dashboard (until the dashboard's first
+ * picture is painted and 2 s have passed), then opening the form (until the editor is there and 1 s has passed).
+ */
+async function measureFormChunks(/** @type {Bench} */ bench) {
+  await resetStandIns(bench.standIns);
+  const { context, page } = await openPage(bench);
+  /** @type {ChunkStep} */
+  let step = /** @type {ChunkStep} */ ('sign-in and dashboard');
+  /** @type {WeakMap<import('@playwright/test').Request, ChunkStep>} */
+  const stepOf = new WeakMap();
+  /** @type {{ step: ChunkStep, path: string, body: Promise<Buffer | null> }[]} */
+  const responses = [];
+  page.on('request', (request) => stepOf.set(request, step));
+  page.on('response', (response) => {
+    if (!isScript(response)) return;
+    // Read at once: a worker's script, for one, has no body to give later.
+    const body = response.body().catch(() => null);
+    responses.push({
+      step: stepOf.get(response.request()) ?? step,
+      path: new URL(response.url()).pathname,
+      body,
+    });
+  });
+  try {
+    await loadUntilInteractive(page, bench.app, appButton);
+    await page.getByRole('button', { name: appButton, exact: true }).click();
+    await theOneShown(createButton(page), "the dashboard's create button");
+    await galleryPainted(page);
+    await page.waitForTimeout(2_000);
+    step = 'opening the form';
+    await openForm(page);
+    await settled(page);
+    await page.waitForTimeout(1_000);
+    /** @type {{ step: ChunkStep, file: string, gzipBytes: number }[]} */
+    const scripts = [];
+    for (const { step: when, path, body } of responses) {
+      // Without a body from the browser, the same file from the build folder (the server sends it as it is).
+      const bytes = (await body) ?? (await readFile(join(appOut, path)).catch(() => null));
+      const file = path.split('/').pop() ?? '';
+      scripts.push({ step: when, file, gzipBytes: bytes === null ? NaN : gzipSync(bytes).length });
+    }
+    /** @param {ChunkStep} when */
+    const fetchedIn = (when) => scripts.filter((script) => script.step === when);
+    const kib = (/** @type {number} */ bytes) => bytes / 1024;
+    /** @type {Row[]} */
+    const rows = [];
+    /** @type {Record<string, { file: string | null, gzipKiB: number | null, fetched: string[] }>} */
+    const chunks = {};
+    for (const [name, pattern] of formChunks) {
+      const matches = scripts.filter((script) => pattern.test(script.file));
+      const first = matches[0] ?? null;
+      chunks[name] = {
+        file: first?.file ?? null,
+        gzipKiB: first ? kib(first.gzipBytes) : null,
+        fetched: [...new Set(matches.map((script) => script.step))],
+      };
+      const label = name === 'form' ? 'form chunk HomePage-*.js' : 'editor chunk RichTextEditor-*.js';
+      rows.push(
+        appRow(`chunks.${name}`, `${label}, gzipped`, chunks[name].gzipKiB, 'KiB', {
+          digits: 1,
+          text: first ? `${fixed(kib(first.gzipBytes), 1)} KiB` : 'not fetched',
+        }),
+      );
+    }
+    const early = fetchedIn('sign-in and dashboard').filter((script) =>
+      formChunks.some(([, pattern]) => pattern.test(script.file)),
+    );
+    const late = fetchedIn('opening the form');
+    const lateHas = (/** @type {RegExp} */ pattern) => late.some((script) => pattern.test(script.file));
+    const lazy = early.length === 0 && formChunks.every(([, pattern]) => lateHas(pattern));
+    rows.push(
+      appRow('chunks.lazy', 'form + editor chunks fetched', lazy ? 1 : 0, '', {
+        text: lazy
+          ? 'only on opening the form'
+          : `${early.length > 0 ? `before the form: ${early.map((script) => script.file).join(', ')}` : ''}` +
+            `${formChunks.filter(([, p]) => !lateHas(p)).length > 0 ? ' not all on opening the form' : ''}`,
+      }),
+      appRow(
+        'chunks.onOpen',
+        'JS fetched on opening the form, gzipped',
+        kib(late.reduce((sum, script) => sum + script.gzipBytes, 0)),
+        'KiB',
+        {
+          digits: 1,
+          text: `${fixed(kib(late.reduce((sum, script) => sum + script.gzipBytes, 0)), 1)} KiB (${late.length} files)`,
+        },
+      ),
+    );
+    return { rows, raw: { chunks, scripts } };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The DOM's node count and the JS event listeners (CDP Memory.getDOMCounters), after jsHeapMiB's collection. */
+async function domCounters(/** @type {CDPSession} */ cdp) {
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { nodes, jsEventListeners };
+}
+
+/**
+ * (g) the JS heap over rounds of opening the form and tapping its back arrow, which pushes a new dashboard on
+ * top: each round leaves a form and a dashboard on the stack, so the heap grows by what they hold.
+ */
+async function measureFormRounds(/** @type {Bench} */ bench) {
+  const { context, page, cdp } = await openDashboard(bench);
+  try {
+    await galleryPainted(page);
+    await settled(page);
+    const heapMiB = [await jsHeapMiB(cdp)];
+    const dom = [await domCounters(cdp)];
+    for (let round = 1; round <= formRounds; round += 1) {
+      await openForm(page);
+      await settled(page);
+      await (
+        await theOneShown(page.getByRole('button', { name: backButton }), "the form's back arrow")
+      ).click();
+      await theOneShown(createButton(page), "the new dashboard's create button");
+      await galleryPainted(page);
+      await settled(page);
+      heapMiB.push(await jsHeapMiB(cdp));
+      dom.push(await domCounters(cdp));
+    }
+    progress(`form rounds: ${formRounds} done`);
+    if (heapMiB.some((value) => value === null)) throw new Error('form rounds: no JSHeapUsedSize');
+    const heaps = /** @type {number[]} */ (heapMiB);
+    const deltas = heaps.slice(1).map((value, i) => value - heaps[i]);
+    const total = heaps[formRounds] - heaps[0];
+    const perRound = median(deltas);
+    // The first round also loads the form's and the editor's code; the shape is judged on the rounds after.
+    const early = median(deltas.slice(1, Math.floor(formRounds / 2)));
+    const late = median(deltas.slice(Math.ceil(formRounds / 2) + 1));
+    const growth = ratio(late, early);
+    const shape =
+      growth === null
+        ? '—'
+        : growth > 1.5
+          ? 'growing round over round'
+          : growth < 2 / 3
+            ? 'levelling off'
+            : 'linear, about constant per round';
+    const rounds = `rounds 2–${Math.floor(formRounds / 2)}`;
+    const lateRounds = `${Math.ceil(formRounds / 2) + 2}–${formRounds}`;
+    return {
+      rows: [
+        appRow('rounds.heapSignedIn', 'form rounds: JS heap signed in', heaps[0], 'MiB', { digits: 1 }),
+        appRow(
+          'rounds.heapAfter',
+          `form rounds: JS heap after ${formRounds} rounds`,
+          heaps[formRounds],
+          'MiB',
+          {
+            digits: 1,
+          },
+        ),
+        appRow('rounds.perRound', 'form rounds: heap growth per round, median', perRound, 'MiB', {
+          digits: 2,
+          text: `${fixed(perRound, 2)} MiB (total ${fixed(total, 1)} MiB after ${formRounds})`,
+        }),
+        appRow('rounds.shape', `form rounds: growth, ${rounds} vs ${lateRounds}`, growth, '', {
+          text: `${fixed(early, 2)} vs ${fixed(late, 2)} MiB per round: ${shape}`,
+        }),
+        appRow(
+          'rounds.domNodes',
+          `form rounds: DOM nodes signed in → after ${formRounds}`,
+          dom[formRounds].nodes,
+          'nodes',
+          { text: `${dom[0].nodes} → ${dom[formRounds].nodes}` },
+        ),
+      ],
+      raw: { heapMiB: heaps, deltasMiB: deltas, dom },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** @type {Measurement[]} */
 const measurements = [
   {
@@ -629,6 +1149,48 @@ const measurements = [
         "The click's time is its event timeStamp; long tasks start in [click, first painted picture).",
     ],
     run: measureSignIn,
+  },
+  {
+    name: 'typing',
+    definitions: [
+      `typing: signed in, the form opened, the editor ("${editorName}") clicked, then about ` +
+        `${typingDocumentBytes / 1024} KB of text (paragraphs of Italian words, one bold word each) pasted into it ` +
+        'by a paste event whose DataTransfer holds text/html and text/plain, as the browser delivers a paste ' +
+        '(ProseMirror parses it through the schema; the app prints its paste and content lines); Control+End, ' +
+        `the caret checked at the end. Then ${typingKeys} letters, one page.keyboard.press each, the next once ` +
+        'two frames have been drawn after it.',
+      'key press duration: PerformanceObserver "event" entries (Event Timing, durationThreshold 16 ms) of ' +
+        'keydown, keypress, keyup, beforeinput and input, grouped by interactionId (input entries have none ' +
+        'and go with their press), the longest entry of the press; a press without an entry took < 16 ms. ' +
+        'Duration runs from the event to the next paint (rounded to 8 ms). Split of a press: input delay, ' +
+        "handlers (the time inside the press's event handlers before that paint; input's handlers run " +
+        "inside keypress's default action) and the rest (style, layout, paint, other tasks; ± 4 ms). " +
+        `Target: every press under ${typingTargetMs} ms.`,
+    ],
+    run: measureTyping,
+  },
+  {
+    name: 'form chunks',
+    definitions: [
+      'form + editor chunks: every script response, filed under the step during which its request started: ' +
+        'sign-in and dashboard (up to the first painted gallery picture + 2 s), then opening the form (the ' +
+        'create button tapped, up to the editor being there + 1 s). Sizes: the response body gzipped with ' +
+        'node:zlib at its default level.',
+    ],
+    run: measureFormChunks,
+  },
+  {
+    name: 'form rounds',
+    definitions: [
+      `form rounds: signed in, then ${formRounds} times: tap the showing dashboard's create button, wait for the ` +
+        `editor, tap the form's back arrow ("${backButton}", which pushes a new dashboard), wait for its first ` +
+        'painted picture; the JS heap (as above) after signing in and after each round. Pages pile up by ' +
+        `design: each round adds a form and a dashboard. Growth per round: median of the ${formRounds} deltas; ` +
+        `shape: median delta of rounds 2–${Math.floor(formRounds / 2)} against ${Math.ceil(formRounds / 2) + 2}–` +
+        `${formRounds} (round 1 also loads the form's code), "linear" within ` +
+        '×1.5 either way. DOM nodes: CDP Memory.getDOMCounters.',
+    ],
+    run: measureFormRounds,
   },
 ];
 
@@ -781,7 +1343,11 @@ async function main() {
   const bench = { browser, app, blank, standIns };
   /** @type {Record<string, MeasurementResult>} */
   const results = {};
-  for (const measurement of measurements) {
+  // Other work on the machine slows a throttled page down; the 1-minute load average goes with the figures.
+  const loadAtStart = loadavg()[0];
+  const chosen = measurements.filter((measurement) => only === undefined || measurement.name.includes(only));
+  if (chosen.length === 0) throw new Error(`--only=${only}: no measurement by that name`);
+  for (const measurement of chosen) {
     progress(`measuring: ${measurement.name}`);
     results[measurement.name] = await measurement.run(bench);
   }
@@ -790,23 +1356,28 @@ async function main() {
   const browserVersion = browser.version();
   console.log(
     `\nLumo bench — Chromium ${browserVersion} headless, ${viewport.width}×${viewport.height} mobile + touch, ` +
-      `CPU throttled ×${cpuThrottling}, HTTP cache disabled, fresh context per run\n`,
+      `CPU throttled ×${cpuThrottling}, HTTP cache disabled, fresh context per run; load average ` +
+      `${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end (${cpus().length} CPUs)\n`,
   );
   printTable(rows);
   console.log('\nDefinitions:');
-  for (const measurement of measurements)
-    for (const line of measurement.definitions) console.log(`- ${line}`);
+  for (const measurement of chosen) for (const line of measurement.definitions) console.log(`- ${line}`);
 
-  await mkdir(join(repo, 'bench', 'results'), { recursive: true });
+  if (only !== undefined && outFile === undefined) {
+    console.log(`\nnot written: bench/results/latest.json (--only=${only}; --out=FILE writes FILE)`);
+    return;
+  }
+  await mkdir(dirname(resultsFile), { recursive: true });
   const report = {
     date: new Date().toISOString(),
     environment: {
       chromium: browserVersion,
       node: process.version,
       cpus: cpus().length,
+      loadAverage: { start: loadAtStart, end: loadavg()[0] },
       viewport,
       cpuThrottling,
-      runs: { load: loadRuns, gallery: galleryRuns, signIn: signInRuns },
+      runs: { load: loadRuns, gallery: galleryRuns, signIn: signInRuns, typingKeys, formRounds },
     },
     definitions: Object.fromEntries(measurements.map((m) => [m.name, m.definitions])),
     figures: Object.fromEntries(
@@ -825,7 +1396,7 @@ async function main() {
   };
   await writeFile(resultsFile, `${JSON.stringify(report, null, 2)}\n`);
   console.log(
-    `\nwritten: bench/results/latest.json (${((Date.now() - started) / 1000).toFixed(0)} s in all)`,
+    `\nwritten: ${resultsFile.startsWith(repo) ? relative(repo, resultsFile) : resultsFile} (${((Date.now() - started) / 1000).toFixed(0)} s in all)`,
   );
 }
 
