@@ -258,6 +258,26 @@ test.describe('description generation', () => {
     await expect(editor.locator('p')).toHaveText(reply.replace(/\n/g, ''));
   });
 
+  test('a reply that arrives while the editor is scrolled away brings it back into view', async ({
+    app,
+    standIns,
+  }) => {
+    const { page } = app;
+    await app.open();
+    const editor = await openForm(page);
+    await editor.click();
+    await page.keyboard.type('Giro in barca');
+    await standIns.script(chatPath, { delayMs: 800 });
+    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+    await page
+      .locator('ion-content.experience-form')
+      .last()
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await expect(editor).not.toBeInViewport();
+    await expect(editor).toContainText('Vivi con noi');
+    await expect(editor).toBeInViewport();
+  });
+
   test('a reply carrying script and handlers runs nothing', async ({ app, standIns }) => {
     const { page } = app;
     await app.open();

@@ -87,6 +87,13 @@ function fontNameAt(editor: Editor): string {
 
 const allowedLink = (url: string) => Boolean(isAllowedUri(url));
 
+/** Brings the editor back into view when a change happens while none of it shows; otherwise the page stays. */
+function keepInView(element: HTMLElement | null): void {
+  if (!element) return;
+  const { top, bottom } = element.getBoundingClientRect();
+  if (bottom <= 0 || top >= window.innerHeight) element.scrollIntoView({ block: 'nearest' });
+}
+
 /** A rich-text HTML editor with its toolbar, on TipTap, whose schema keeps only what it knows. */
 export default function RichTextEditor({ controller, hint, initialHeight, events }: RichTextEditorProps) {
   const frame = useRef<HTMLDivElement>(null);
@@ -187,7 +194,7 @@ export default function RichTextEditor({ controller, hint, initialHeight, events
     onUpdate: ({ editor }) => {
       on().onChangeContent?.(editor.getHTML());
       setFitted(true);
-      frame.current?.scrollIntoView({ block: 'nearest' });
+      keepInView(frame.current);
     },
   });
 
