@@ -10,7 +10,7 @@ import { Dashboard } from './dashboard';
 import { ImageUpload } from './image_upload';
 import { coordinateText, type DevicePosition, type LocationPermission } from './platform/location';
 import { isoDate, isoTime, twoDigits, type TimeOfDay } from './platform/pickers';
-import { RestClient, type RestResponse } from './platform/restClient';
+import { isRecord, RestClient, type RestResponse } from './platform/restClient';
 import { useServices, type Services } from './platform/services';
 import { Dropdown, type DropdownItem } from './widgets/Dropdown';
 import { RichTextEditorController, type RichTextEditorEvents } from './widgets/editor/EditorController';
@@ -43,11 +43,9 @@ export function chatRequestBody(descriptionText: string | null): string {
 
 /** choices[0].message.content of a reply, whatever its kind; a missing step is a type failure. */
 export function replyContent(data: unknown): unknown {
-  const isObject = (v: unknown): v is Record<string, unknown> =>
-    typeof v === 'object' && v !== null && !Array.isArray(v);
-  if (!isObject(data) || !Array.isArray(data.choices)) throw new TypeError('The reply has no "choices" list');
+  if (!isRecord(data) || !Array.isArray(data.choices)) throw new TypeError('The reply has no "choices" list');
   const [first] = data.choices as unknown[];
-  if (!isObject(first) || !isObject(first.message))
+  if (!isRecord(first) || !isRecord(first.message))
     throw new TypeError('The reply\'s first choice has no "message"');
   return first.message.content;
 }

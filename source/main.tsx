@@ -10,7 +10,7 @@ import { createLocationService } from './platform/location';
 import { createPhotoServices } from './platform/photos';
 import { ionicPickers } from './platform/pickers';
 import { capacitorPreferences } from './platform/preferences';
-import { RestClient, type RestResponse } from './platform/restClient';
+import { isRecord, RestClient, type RestResponse } from './platform/restClient';
 import { createSecureTokenStore } from './platform/secureTokenStore';
 import {
   deviceServiceRegistrations,
@@ -51,10 +51,6 @@ export const blueSlidingButton: SlidingButtonLook = {
   layerTextColor: palette.black,
   fontSize: 20,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class _LoginDemoState extends PageState {
   readonly usernameController = new TextController();

@@ -29,6 +29,11 @@ export interface RestRequestOptions {
   headers?: Record<string, string>;
 }
 
+/** A decoded JSON object (a map), as opposed to an array, text, number or null. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 const jsonMediaType = /^(application\/json|text\/json|[^/]+\/[^;]*\+json)$/;
 
 /** Whether a content type is one of the JSON types that the client decodes. */
