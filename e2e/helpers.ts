@@ -17,8 +17,13 @@ export function dialog(page: Page): Locator {
   return page.locator('ion-alert').last();
 }
 
-/** Taps the backdrop of the open dialog, outside its box. */
+/** Taps the backdrop of the open dialog, outside its box, once the dialog has finished presenting. */
 export async function tapOutside(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-alert')].every(
+      (alert) => (alert as unknown as { presented: boolean }).presented,
+    ),
+  );
   await page.mouse.click(10, 10);
 }
 
