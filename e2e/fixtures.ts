@@ -91,6 +91,8 @@ export const test = base.extend<{ app: AppFixture; standIns: StandInsControl }, 
         async open({ settings = standIns.settings } = {}) {
           await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
           await page.goto('/');
+          // Settings load before the first page is built: wait for it, or for the screen that stops start-up.
+          await page.locator('ion-nav > .ion-page, .settings-error').first().waitFor();
         },
       });
     },

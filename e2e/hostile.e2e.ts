@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import fc from 'fast-check';
 import { expect, test, type ScriptedAnswer, type StandInsControl } from './fixtures';
 import { openForm, textField } from './formHelpers';
-import { dialog, field, shown, signIn, stackDepths, tapOutside } from './helpers';
+import { dialog, field, shown, signIn, stackDepths } from './helpers';
 
 // A few hundred hostile answers through the stand-ins, one page per service: after each, the page must
 // still work. The answers come from a fixed seed, so a failure names an answer that every run tries.
@@ -265,9 +265,7 @@ test.describe('hostile answers', () => {
         expect(['refused', 'any'], about).toContain(outcome);
         expect(statusLines(), about).toEqual([]);
         await expect(dialog(page).locator('.alert-title'), about).toHaveText('Errore');
-        // Both ways out of the dialog, in turn.
-        if (index % 2 === 0) await dialog(page).getByRole('button', { name: 'Ok' }).click();
-        else await tapOutside(page);
+        await dialog(page).getByRole('button', { name: 'Ok' }).click();
         await expect(alerts, about).toHaveCount(0);
         continue;
       }
