@@ -72,7 +72,8 @@ export const settingsAddress = 'settings.json';
 export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<ServiceSettings> {
   let response: Response;
   try {
-    response = await fetchFn(settingsAddress, { cache: 'no-store' });
+    // The default cache mode, so that the copy index.html preloads is the one used.
+    response = await fetchFn(settingsAddress);
   } catch {
     throw new SettingsError(settingsFields.map((field) => ({ field, reason: 'missing' })));
   }
