@@ -55,6 +55,7 @@ await page.keyboard.type('Partenza dal porto');
 await page.keyboard.press('Enter');
 await page.keyboard.type('Rientro al tramonto');
 await page.locator('.experience-form__heading').last().click();
+await page.getByRole('toolbar', { name: 'Formattazione' }).evaluate((bar) => bar.scrollTo({ left: 0 }));
 await shot('form-top');
 await fetch(`${standIns.origin}/__control/script`, {
   method: 'POST',
