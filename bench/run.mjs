@@ -736,7 +736,7 @@ function installTypingProbe() {
       });
     }
   });
-  // durationThreshold is in the spec and Chromium, not yet in TypeScript's DOM types.
+  // durationThreshold is in the Event Timing standard and in Chromium, not yet in TypeScript's DOM types.
   observer.observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16 }));
   addEventListener('keydown', (event) => typing.keydowns.push(event.timeStamp), { capture: true });
   const w = /** @type {Window & { __typing?: TypingProbe, __typingObserver?: PerformanceObserver }} */ (

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type AppFixture } from './fixtures';
 import { dialog, shown, signIn } from './helpers';
 
 const chatPath = '/v1/chat/completions';
@@ -7,7 +7,9 @@ const twoDots =
   'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto..';
 const threeDots = `${twoDots}.`;
 
-async function openForm(page: Page) {
+/** Opens the app, signs in and opens the form; answers its editor. */
+async function openForm({ page, open }: AppFixture) {
+  await open();
   await signIn(page);
   await page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
   const editor = shown(page.getByRole('textbox', { name: 'Descrizione' }));
@@ -32,8 +34,7 @@ async function expectNothingRan(page: Page) {
 test.describe('description editor', () => {
   test('typing prints the key lines with the count before the key, and the content', async ({ app }) => {
     const { page, consoleLines } = app;
-    await app.open();
-    const editor = await openForm(page);
+    const editor = await openForm(app);
     await editor.click();
     await page.keyboard.type('ab');
     await page.keyboard.press('c');
@@ -47,8 +48,7 @@ test.describe('description editor', () => {
 
   test('toolbar controls print their lines, then act', async ({ app }) => {
     const { page, consoleLines } = app;
-    await app.open();
-    const editor = await openForm(page);
+    const editor = await openForm(app);
     await editor.click();
     await page.keyboard.type('Titolo');
     await page.getByRole('combobox', { name: 'Paragraph style' }).selectOption('Header 2');
@@ -81,8 +81,7 @@ test.describe('description editor', () => {
 
   test('a colour from "Choose a Color" is applied as six upper-case hex digits', async ({ app }) => {
     const { page, consoleLines } = app;
-    await app.open();
-    const editor = await openForm(page);
+    const editor = await openForm(app);
     await editor.click();
     await page.keyboard.type('rosso');
     await page.keyboard.press('Shift+Home');
@@ -101,8 +100,7 @@ test.describe('description editor', () => {
     app,
   }) => {
     const { page, consoleLines } = app;
-    await app.open();
-    const editor = await openForm(page);
+    const editor = await openForm(app);
     await editor.click();
     await page.getByRole('button', { name: 'Insert link' }).click();
     const link = page.getByRole('form', { name: 'Insert Link' });
@@ -127,8 +125,7 @@ test.describe('description editor', () => {
     app,
   }) => {
     const { page, consoleLines } = app;
-    await app.open();
-    const editor = await openForm(page);
+    const editor = await openForm(app);
     await editor.click();
     await page.getByRole('button', { name: 'Insert picture' }).click();
     const picture = page.getByRole('form', { name: 'Insert Image' });
@@ -158,8 +155,7 @@ test.describe('description editor', () => {
   ] as const) {
     test(`mention suggestions for "${typed}"`, async ({ app }) => {
       const { page, consoleLines } = app;
-      await app.open();
-      const editor = await openForm(page);
+      const editor = await openForm(app);
       await editor.click();
       await page.keyboard.type(`@${typed}`);
       const suggestions = page.getByRole('listbox', { name: 'Suggerimenti' });
@@ -176,8 +172,7 @@ test.describe('description editor', () => {
 
   test('pasted hostile HTML runs nothing and keeps no script, handler or script link', async ({ app }) => {
     const { page, consoleLines } = app;
-    await app.open();
-    const editor = await openForm(page);
+    const editor = await openForm(app);
     await editor.click();
     await editor.evaluate((element, html) => {
       const data = new DataTransfer();
@@ -200,8 +195,7 @@ test.describe('description generation', () => {
     standIns,
   }) => {
     const { page } = app;
-    await app.open();
-    const editor = await openForm(page);
+    const editor = await openForm(app);
     await standIns.script(chatPath, {
       status: 400,
       body: '{"error":{"message":"null content"}}',
@@ -227,8 +221,7 @@ test.describe('description generation', () => {
 
   test('the stand-in itself refuses a null prompt as the real service does', async ({ app }) => {
     const { page } = app;
-    await app.open();
-    await openForm(page);
+    await openForm(app);
     await page.getByRole('button', { name: 'USA ChatGPT' }).click();
     await expect(dialog(page).locator('.alert-title')).toHaveText('Errore');
   });
@@ -238,8 +231,7 @@ test.describe('description generation', () => {
     standIns,
   }) => {
     const { page, consoleLines } = app;
-    await app.open();
-    const editor = await openForm(page);
+    const editor = await openForm(app);
     await editor.click();
     await page.keyboard.type('Giro in barca');
     await page.getByRole('button', { name: 'USA ChatGPT' }).click();
@@ -263,8 +255,7 @@ test.describe('description generation', () => {
     standIns,
   }) => {
     const { page } = app;
-    await app.open();
-    const editor = await openForm(page);
+    const editor = await openForm(app);
     await editor.click();
     await page.keyboard.type('Giro in barca');
     await standIns.script(chatPath, { delayMs: 800 });
@@ -280,8 +271,7 @@ test.describe('description generation', () => {
 
   test('a reply carrying script and handlers runs nothing', async ({ app, standIns }) => {
     const { page } = app;
-    await app.open();
-    const editor = await openForm(page);
+    const editor = await openForm(app);
     await standIns.script(chatPath, {
       body: JSON.stringify({ choices: [{ message: { role: 'assistant', content: hostile } }] }),
     });
