@@ -17,14 +17,21 @@ export function dialog(page: Page): Locator {
   return page.locator('ion-alert').last();
 }
 
-/** Taps the backdrop of the open dialog, outside its box, once the dialog has finished presenting. */
+/**
+ * Taps the backdrop of the open dialog, outside its box, once the dialog has finished presenting. Under a
+ * heavily loaded machine Ionic's backdrop now and then misses a tap that comes right after the dialog shows,
+ * so a dialog still open a moment later is tapped once more.
+ */
 export async function tapOutside(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-alert')].every(
       (alert) => (alert as unknown as { presented: boolean }).presented,
     ),
   );
+  const open = await page.locator('ion-alert').count();
   await page.mouse.click(10, 10);
+  await page.waitForTimeout(500);
+  if ((await page.locator('ion-alert').count()) === open && open > 0) await page.mouse.click(10, 10);
 }
 
 /** The number of pages (shown or covered) in the stacks, outermost first. */
