@@ -1,10 +1,8 @@
 /** The app's colours, as CSS values. */
 export const palette = {
-  darkBlue: '#00345E',
   green: '#2DD578',
   black: '#000000',
   white: '#FFFFFF',
   blue: '#2196F3',
   grey: '#9E9E9E',
-  transparent: 'rgba(0, 0, 0, 0)',
 } as const;

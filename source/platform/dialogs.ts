@@ -22,7 +22,6 @@ export interface LoadingOptions {
 /** The handle of one shown dialog: closing goes through it, never through "whatever is on top". */
 export interface DialogHandle {
   dismiss(): Promise<void>;
-  readonly closed: Promise<void>;
 }
 
 export interface Dialogs {

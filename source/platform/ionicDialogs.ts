@@ -9,9 +9,7 @@ async function show(overlay: Overlay): Promise<DialogHandle> {
   await overlay.present();
   // Ionic gives a dialog without buttons the role "alert", which may not be modal; it is one here.
   overlay.querySelector('.alert-wrapper[role="alert"]')?.setAttribute('role', 'alertdialog');
-  const closed = overlay.onDidDismiss().then(() => undefined);
   return {
-    closed,
     async dismiss() {
       await overlay.dismiss();
     },

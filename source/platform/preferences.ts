@@ -5,7 +5,6 @@ export interface PreferencesStore {
   /** Makes the store ready; waited for before the first write. */
   open(): Promise<void>;
   setString(key: string, value: string): Promise<void>;
-  getString(key: string): Promise<string | null>;
 }
 
 export const capacitorPreferences: PreferencesStore = {
@@ -15,8 +14,5 @@ export const capacitorPreferences: PreferencesStore = {
   },
   async setString(key, value) {
     await Preferences.set({ key, value });
-  },
-  async getString(key) {
-    return (await Preferences.get({ key })).value;
   },
 };

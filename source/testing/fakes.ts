@@ -32,13 +32,9 @@ export class FakeDialogs implements Dialogs {
   #show(kind: 'alert' | 'loading', options: AlertOptions | LoadingOptions): DialogHandle {
     const entry = { kind, options, open: true };
     this.shown.push(entry);
-    let close!: () => void;
-    const closed = new Promise<void>((resolve) => (close = resolve));
     return {
-      closed,
       async dismiss() {
         entry.open = false;
-        close();
       },
     };
   }
@@ -78,10 +74,6 @@ export class MemoryStore implements PreferencesStore, SecureTokenStore {
 
   async get(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
-  }
-
-  getString(key: string): Promise<string | null> {
-    return this.get(key);
   }
 }
 

@@ -60,10 +60,6 @@ export class RichTextEditorController {
     this.#editor = editor;
   }
 
-  get isReady(): boolean {
-    return this.#editor !== null;
-  }
-
   setHint(text: string): void {
     if (!this.#editor) throw new EditorNotReadyError();
     this.#editor.setPlaceholder(prepareCommandText(text));

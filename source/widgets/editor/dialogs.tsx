@@ -169,11 +169,6 @@ export function ImageDialog({ close }: { close: (value: ImageChoice | null) => v
   );
 }
 
-/** Six upper-case hexadecimal digits, red, green and blue: "#RRGGBB". */
-export function hexColour(value: string): string {
-  return value.toUpperCase();
-}
-
 export function ColorDialog({
   close,
   initial,
@@ -188,7 +183,7 @@ export function ColorDialog({
     <Dialog
       title="Choose a Color"
       error=""
-      onSubmit={() => close(hexColour(colour))}
+      onSubmit={() => close(colour)}
       actions={
         <>
           <button type="button" onClick={() => close(null)}>
@@ -206,10 +201,10 @@ export function ColorDialog({
         <input
           type="color"
           value={colour.toLowerCase()}
-          onChange={(e) => setColour(hexColour(e.target.value))}
+          onChange={(e) => setColour(e.target.value.toUpperCase())}
         />
       </label>
-      <output className="editor-dialog__hex">{hexColour(colour)}</output>
+      <output className="editor-dialog__hex">{colour}</output>
     </Dialog>
   );
 }

@@ -91,7 +91,3 @@ export const SafeImage = Image.extend({
     ];
   },
 }).configure({ allowBase64: true, inline: true });
-
-export function isSafeImageSource(src: string): boolean {
-  return safeImageSource.test(src.trim());
-}
