@@ -10,8 +10,10 @@ if (!findChromium()) {
 
 /** @type {[string, string, string[]][]} */
 const steps = [
-  ['types', 'npx', ['tsc', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.']],
+  ['types of the app (no Node types)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']],
+  ['types of tests and tools', 'npx', ['tsc', '--noEmit']],
+  ['lint (layers and cycles included)', 'npx', ['eslint', '.']],
+  ['import graph (worker addresses included)', 'node', ['scripts/import-graph.mjs']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'node', ['scripts/build-checked.mjs']],

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { parseGalleryData } from '../gallery';
+import { parseGalleryData } from '../lib/galleryFormat';
 
 // One decoding per worker: the body text in, a copy of the list (or the failure) out.
 self.onmessage = (event: MessageEvent<string>) => {

@@ -1,0 +1,23 @@
+import type { DebugConsole } from '../services/debugConsole';
+import type { Dialogs } from '../services/dialogs';
+import type { LocationService } from '../services/location';
+import type { FileReaderService, PhotoPicker } from '../services/photos';
+import type { Pickers } from '../services/pickers';
+import type { PreferencesStore } from '../services/preferences';
+import type { SecureTokenStore } from '../services/secureTokenStore';
+import type { ServiceSettings } from '../services/settings';
+
+/** Everything a page reaches outside itself. Made once in main; tests pass fakes through the same door. */
+export interface Services {
+  readonly settings: ServiceSettings;
+  readonly debug: DebugConsole;
+  readonly dialogs: Dialogs;
+  readonly fetch: typeof fetch;
+  readonly preferences: PreferencesStore;
+  readonly secureTokenStore: SecureTokenStore;
+  readonly clock: () => Date;
+  readonly location: LocationService;
+  readonly pickers: Pickers;
+  readonly photoPicker: PhotoPicker;
+  readonly files: FileReaderService;
+}

@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from 'react';
+import type { TextController } from './textController';
+
+/** The controller's text, redrawing the calling view whenever it changes. */
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(controller.subscribe, () => controller.text);
+}

@@ -1,0 +1,107 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState } from 'react';
+import { useServices } from '../../app/useServices';
+import { fetchGalleryData } from '../../services/gallery';
+import { Spinner } from '../../ui/ionicElements';
+
+export function subscribeToMetrics(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  window.visualViewport?.addEventListener('resize', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.visualViewport?.removeEventListener('resize', onChange);
+  };
+}
+
+/** The screen's metrics as one value: it changes on rotation, window resize and the on-screen keyboard. */
+export function screenMetrics(): string {
+  const viewport = window.visualViewport;
+  return `${window.innerWidth}x${window.innerHeight}/${viewport?.width ?? 0}x${viewport?.height ?? 0}`;
+}
+
+export type GalleryOutcome = { kind: 'none' } | { kind: 'list'; addresses: string[] } | { kind: 'failed' };
+
+/** Starts a load whenever `key` changes; only the latest load's outcome is kept. */
+export function useLatestGalleryLoad(key: string): GalleryOutcome {
+  const { settings, fetch } = useServices();
+  const [outcome, setOutcome] = useState<GalleryOutcome>({ kind: 'none' });
+  useEffect(() => {
+    let latest = true;
+    fetchGalleryData(settings.galleryFeedUrl, { fetchFn: fetch }).then(
+      (addresses) => latest && setOutcome({ kind: 'list', addresses }),
+      () => latest && setOutcome({ kind: 'failed' }),
+    );
+    return () => {
+      latest = false;
+    };
+  }, [key, settings.galleryFeedUrl, fetch]);
+  return outcome;
+}
+
+/** A network picture that shows nothing until it has arrived, and nothing if it cannot be loaded. */
+function NetworkPicture({ address }: { address: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') return null;
+  return (
+    <img
+      className={`gallery__picture gallery__picture--${state}`}
+      src={address}
+      alt=""
+      decoding="async"
+      draggable={false}
+      referrerPolicy="no-referrer"
+      onLoad={() => setState('shown')}
+      onError={() => setState('failed')}
+    />
+  );
+}
+
+const cellSize = 150;
+
+/** Two rows, filled column by column, scrolling sideways; columns are made as they scroll into view. */
+function GalleryGrid({ addresses }: { addresses: string[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const columns = Math.ceil(addresses.length / 2);
+  const virtualizer = useVirtualizer({
+    count: columns,
+    horizontal: true,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cellSize,
+    overscan: 2,
+    initialRect: { width: window.innerWidth, height: 2 * cellSize },
+  });
+  return (
+    // Focusable, so that the band scrolls from a keyboard too.
+    <div ref={scroller} className="gallery__scroller" role="list" aria-label="Galleria" tabIndex={0}>
+      <div className="gallery__track" style={{ width: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((column) => (
+          <div
+            key={column.key}
+            className="gallery__column"
+            style={{ transform: `translateX(${column.start}px)` }}
+          >
+            {[2 * column.index, 2 * column.index + 1].map((index) =>
+              index < addresses.length ? (
+                <div key={index} className="gallery__cell" role="listitem" data-index={index}>
+                  <NetworkPicture address={addresses[index]} />
+                </div>
+              ) : null,
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function GalleryBand({ outcome }: { outcome: GalleryOutcome }) {
+  return (
+    <div className="gallery">
+      {outcome.kind === 'list' ? (
+        <GalleryGrid addresses={outcome.addresses} />
+      ) : (
+        <Spinner className="gallery__spinner" name="circular" aria-label="Caricamento galleria" />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import { IonContent } from '@ionic/react';
+import { useId, useRef, useSyncExternalStore } from 'react';
+import satelliteIcon from '@material-design-icons/svg/filled/satellite.svg?raw';
+import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
+import logoutIcon from '@material-design-icons/svg/filled/logout.svg?raw';
+import background from '../../../assets/images/dashboard_bg.png';
+import avatar from '../../../assets/images/utente.png';
+import activitiesButton from '../../../assets/images/bottone_tue_attivita.png';
+import { PageStack, useIsTopPage, useNavigator } from '../../app/PageStack';
+import { Icon } from '../../ui/Icon';
+import { Buttons, Header, Menu, MenuButton, Toolbar } from '../../ui/ionicElements';
+import { palette } from '../../ui/palette';
+import { SlidingButton, type SlidingButtonLook } from '../../ui/SlidingButton';
+import { GalleryBand, screenMetrics, subscribeToMetrics, useLatestGalleryLoad } from './GalleryBand';
+import './dashboard.css';
+
+/** The dashboard app: its own page stack, opening on the dashboard page. */
+export function Dashboard() {
+  return <PageStack title="Drawer Demo" root={() => <MyHomePage title="Drawer Demo" />} />;
+}
+
+const createButtonLook: SlidingButtonLook = {
+  background: palette.green,
+  textColor: palette.white,
+  borderColor: palette.grey,
+  borderWidth: 1,
+  layerColor: palette.white,
+  layerTextColor: palette.black,
+  fontSize: 20,
+};
+
+/** A React id made safe for use as a DOM id and in selectors. */
+function useDomId(prefix: string): string {
+  return `${prefix}-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+}
+
+/** The dashboard page. It keeps no state of its own: the menu's state is the frame's, the band's the load's. */
+export function MyHomePage({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const menuId = useDomId('dashboard-menu');
+  const contentId = useDomId('dashboard-content');
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  const isTopPage = useIsTopPage(frame);
+  const metrics = useSyncExternalStore(subscribeToMetrics, screenMetrics);
+  const gallery = useLatestGalleryLoad(metrics);
+
+  const openForm = () => navigator.open('experienceForm');
+
+  return (
+    <div ref={frame} className="dashboard" data-title={title}>
+      <Menu ref={menu} menuId={menuId} contentId={contentId} side="start" disabled={!isTopPage}>
+        <IonContent className="dashboard-menu">
+          <div className="dashboard-menu__header">Menu</div>
+          <button type="button" className="dashboard-menu__entry" onClick={() => void menu.current?.close()}>
+            <span>{'Le tue esperienze '}</span>
+            <Icon svg={satelliteIcon} />
+          </button>
+          <button type="button" className="dashboard-menu__entry" onClick={openForm}>
+            <span>{"Crea un'esperienza "}</span>
+            <Icon svg={addIcon} />
+          </button>
+          <button type="button" className="dashboard-menu__entry" onClick={() => navigator.open('signIn')}>
+            <span>{'Esci '}</span>
+            <Icon svg={logoutIcon} />
+          </button>
+        </IonContent>
+      </Menu>
+      <div id={contentId} className="dashboard__main">
+        <Header className="ion-no-border dashboard__bar">
+          <Toolbar className="dashboard__toolbar">
+            <Buttons slot="start">
+              <MenuButton menu={menuId} autoHide={false} aria-label="Apri il menu" />
+            </Buttons>
+          </Toolbar>
+        </Header>
+        <IonContent fullscreen scrollY={false} className="dashboard__content">
+          <div className="dashboard__body" style={{ backgroundImage: `url(${background})` }}>
+            <div className="dashboard__upper">
+              <div className="dashboard__welcome">Benvenuto</div>
+              <div />
+              <img className="dashboard__avatar" src={avatar} alt="Utente" width={120} height={120} />
+            </div>
+            <div className="dashboard__lower">
+              <div className="dashboard__share">
+                <button type="button" className="dashboard__activities" aria-label="Le tue attività">
+                  <img src={activitiesButton} alt="" />
+                </button>
+              </div>
+              <div className="dashboard__share dashboard__share--gallery">
+                <GalleryBand outcome={gallery} />
+              </div>
+              <div className="dashboard__share">
+                <SlidingButton label="Crea un'esperienza" look={createButtonLook} onTap={openForm} />
+              </div>
+              <div className="dashboard__gap" />
+            </div>
+          </div>
+        </IonContent>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import type { LocationPermission } from '../../services/location';
+import {
+  FakeDialogs,
+  FakeLocation,
+  FakeNavigator,
+  FakePickers,
+  fakeServices,
+} from '../../../test-support/fakes';
+import { _HomePageState } from './homePageState';
+
+function form(overrides: Parameters<typeof fakeServices>[0] = {}) {
+  const services = fakeServices(overrides);
+  const state = new _HomePageState(services, new FakeNavigator());
+  state.initState();
+  let builds = 0;
+  state.bindView(() => builds++);
+  return { state, services, builds: () => builds };
+}
+
+describe('checkGps', () => {
+  const pos = { latitude: 45.4642, longitude: 9.1899 };
+  it.each<{
+    rule: string;
+    enabled: boolean;
+    checks?: LocationPermission[];
+    requests?: LocationPermission[];
+    earlierGrant?: boolean;
+    positionFails?: boolean;
+    lines: string[];
+    granted: boolean;
+    texts: [string, string];
+  }>([
+    {
+      rule: 'services off',
+      enabled: false,
+      lines: ['GPS Service is not enabled, turn on GPS location'],
+      granted: false,
+      texts: ['', ''],
+    },
+    {
+      rule: 'denied, then denied',
+      enabled: true,
+      checks: ['denied'],
+      requests: ['denied'],
+      lines: ['Location permissions are denied'],
+      granted: false,
+      texts: ['', ''],
+    },
+    {
+      rule: 'denied, then denied for ever',
+      enabled: true,
+      checks: ['denied'],
+      requests: ['deniedForever'],
+      lines: ["'Location permissions are permanently denied"],
+      granted: false,
+      texts: ['', ''],
+    },
+    {
+      rule: 'denied, then granted',
+      enabled: true,
+      checks: ['denied'],
+      requests: ['whileInUse'],
+      lines: ['9.1899', '45.4642'],
+      granted: true,
+      texts: ['9.1899', '45.4642'],
+    },
+    {
+      rule: 'granted at once',
+      enabled: true,
+      checks: ['always'],
+      lines: ['9.1899', '45.4642'],
+      granted: true,
+      texts: ['9.1899', '45.4642'],
+    },
+    {
+      rule: 'an earlier grant, then a denial: a read is still tried',
+      enabled: true,
+      checks: ['denied'],
+      requests: ['denied'],
+      earlierGrant: true,
+      lines: ['Location permissions are denied', '9.1899', '45.4642'],
+      granted: true,
+      texts: ['9.1899', '45.4642'],
+    },
+    {
+      rule: 'a failing position read keeps the texts',
+      enabled: true,
+      checks: ['whileInUse'],
+      positionFails: true,
+      lines: [],
+      granted: true,
+      texts: ['1.0', '2.0'],
+    },
+  ])(
+    '$rule',
+    async ({ enabled, checks = [], requests = [], earlierGrant, positionFails, lines, granted, texts }) => {
+      const location = new FakeLocation();
+      location.serviceEnabled = enabled;
+      location.checks = [...checks];
+      location.requests = [...requests];
+      location.positions = [positionFails ? new Error('no position') : pos];
+      const { state, services } = form({ location });
+      state.permissionGranted = earlierGrant ?? false;
+      if (positionFails) [state.longitudeText, state.latitudeText] = ['1.0', '2.0'];
+      await state.checkGps();
+      // The position read is not waited for by checkGps; its promise stays on the state.
+      const failure = await state.locating?.then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(services.lines).toEqual(lines);
+      expect(state.serviceEnabled).toBe(enabled);
+      expect(state.permissionGranted).toBe(granted);
+      expect([state.longitudeText, state.latitudeText]).toEqual(texts);
+      expect(location.calls.includes('request')).toBe(checks[0] === 'denied');
+      expect(failure ?? null).toEqual(positionFails ? new Error('no position') : null);
+    },
+  );
+
+  it('a granted press sets state twice, then once more when the position arrives', async () => {
+    const location = new FakeLocation();
+    location.checks = ['whileInUse'];
+    location.positions = [pos];
+    const { state, builds } = form({ location });
+    await state.checkGps();
+    await state.locating;
+    expect(builds()).toBe(3);
+  });
+});
+
+describe('pickers', () => {
+  it('the date picker opens on today within 1950-01-01 … 2100-01-01, prints two lines and fills the field', async () => {
+    const pickers = new FakePickers();
+    pickers.dates = [new Date(2031, 2, 5), null];
+    const { state, services, builds } = form({ pickers, clock: () => new Date(2026, 11, 20, 9, 5) });
+    await state.selectStartDate();
+    expect(services.lines).toEqual(['data selezionata05-03-2031', '2031-03-05']);
+    expect(state.scheduleController.text).toBe('2031-03-05');
+    expect(builds()).toBe(1);
+    await state.selectStartDate();
+    expect(services.lines).toHaveLength(2);
+    expect(state.scheduleController.text).toBe('2031-03-05');
+    for (const { options } of pickers.opened) {
+      const { initial, first, last } = options as { initial: Date; first: Date; last: Date };
+      expect([initial.getDate(), first.toDateString(), last.toDateString()]).toEqual([
+        20,
+        new Date(1950, 0, 1).toDateString(),
+        new Date(2100, 0, 1).toDateString(),
+      ]);
+    }
+  });
+
+  it('the time picker opens on startTime; only a different time rebuilds', async () => {
+    const pickers = new FakePickers();
+    pickers.times = [{ hour: 9, minute: 5 }, { hour: 21, minute: 30 }, null];
+    const { state, builds } = form({ pickers, clock: () => new Date(2026, 11, 20, 9, 5) });
+    expect(state.startTime).toEqual({ hour: 9, minute: 5 });
+    await state._selectTime();
+    expect(builds()).toBe(0);
+    await state._selectTime();
+    expect([state.startTime, builds()]).toEqual([{ hour: 21, minute: 30 }, 1]);
+    expect(state.startTimeController.text).toBe('9:30 PM');
+    await state._selectTime();
+    expect(pickers.opened.map((o) => o.options)).toEqual([
+      { initial: { hour: 9, minute: 5 } },
+      { initial: { hour: 9, minute: 5 } },
+      { initial: { hour: 21, minute: 30 } },
+    ]);
+  });
+});
+
+describe('salvaPost', () => {
+  it('builds the record in order at every press, without a rebuild, then shows "Attenzione"', async () => {
+    const dialogs = new FakeDialogs();
+    const { state, builds } = form({ dialogs });
+    state.submit();
+    expect(state.postDraft).toEqual({
+      title: '',
+      content: null,
+      publish: 'publish',
+      start_date: '',
+      start_time: '',
+      duration: 'Short Experience',
+      category: 'adventure',
+      language: 'Italiano',
+      video_url: '',
+      longitude: '',
+      latitude: '',
+    });
+    expect(Object.keys(state.postDraft!).slice(0, 3)).toEqual(['title', 'content', 'publish']);
+    state.titleController.text = 'Giro in barca';
+    state.descriptionText = '<p>Al <strong>tramonto</strong></p>';
+    state.selectCategory('cultural-artistic');
+    const rebuilt = builds();
+    state.submit();
+    expect(builds()).toBe(rebuilt);
+    expect(state.postDraft).toMatchObject({
+      title: 'Giro in barca',
+      content: '<p>Al <strong>tramonto</strong></p>',
+      category: 'cultural-artistic',
+    });
+    expect(dialogs.shown.map((d) => 'header' in d.options && d.options.header)).toEqual([
+      'Attenzione',
+      'Attenzione',
+    ]);
+  });
+});

@@ -1,0 +1,304 @@
+import type { Navigator } from '../../app/navigator';
+import { PageState } from '../../app/pageState';
+import type { Services } from '../../app/services';
+import { TextController } from '../../app/textController';
+import {
+  coordinateText,
+  isoDate,
+  isoTime,
+  twelveHourText,
+  twoDigits,
+  type TimeOfDay,
+} from '../../lib/formats';
+import { chatCompletionsPath } from '../../services/endpoints.mjs';
+import type { DevicePosition, LocationPermission } from '../../services/location';
+import { RestClient, type RestResponse } from '../../services/restClient';
+import { RichTextEditorController, type RichTextEditorEvents } from '../../ui/editor/EditorController';
+import { chatRequestBody, replyContent } from './chatReply';
+import { mentionMatches, printingEditorEvents } from './editorEvents';
+import type { PostDraft } from './postDraft';
+
+export const waitingHint =
+  'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto..';
+const waitingMessage =
+  'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto...';
+
+/** One choice of a dropdown: what it shows and what the post record keeps. */
+export interface Choice {
+  label: string;
+  value: string;
+}
+
+/** Reports a failure the way an unawaited operation's failure is reported, and goes on. */
+function reportUncaught(error: unknown): void {
+  void Promise.reject(error);
+}
+
+export class _HomePageState extends PageState {
+  readonly descriptionEditor = new RichTextEditorController();
+  readonly titleController = new TextController();
+  readonly scheduleController = new TextController();
+  readonly videoUrlController = new TextController();
+  readonly restClient: RestClient;
+  descriptionText: string | null = null;
+  selectedCategory = 'adventure';
+  selectedLanguage = 'Italiano';
+  selectedDuration = 'Short Experience';
+  postDraft: PostDraft | null = null;
+  serviceEnabled = false;
+  permissionGranted = false;
+  permission: LocationPermission | undefined;
+  position: DevicePosition | undefined;
+  longitudeText = '';
+  latitudeText = '';
+  startTime: TimeOfDay;
+  /** The start-time field's own text: empty until a time is chosen. */
+  readonly startTimeController = new TextController();
+  /** The last generation started by "USA ChatGPT ", which the page does not wait for. */
+  generation: Promise<RestResponse> | null = null;
+  /** The last position read started by checkGps, which it does not wait for. */
+  locating: Promise<void> | null = null;
+
+  constructor(
+    protected readonly services: Services,
+    protected readonly navigator: Navigator,
+  ) {
+    super();
+    this.restClient = new RestClient(services.fetch);
+    const now = services.clock();
+    this.startTime = { hour: now.getHours(), minute: now.getMinutes() };
+  }
+
+  override initState(): void {
+    this.scheduleController.text = '';
+  }
+
+  get experienceDurationItems(): Choice[] {
+    return [
+      { label: 'Meno di 3 ore', value: 'Short Experience' },
+      { label: 'Tra 3 e 5 ore', value: 'Day Trip Experience' },
+      { label: 'Più di 5 ore', value: 'Tourist Package Experience' },
+    ];
+  }
+
+  get dropdownItems(): Choice[] {
+    return [
+      { label: 'Adventure', value: 'adventure' },
+      { label: 'Cultural - artistic', value: 'cultural-artistic' },
+      { label: 'Dark tourism', value: 'dark' },
+      { label: 'Inspirational landscape', value: 'inspirational-landscape' },
+      { label: 'Naturalistic', value: 'naturalistic' },
+      { label: 'Religious', value: 'religious' },
+      { label: 'Wedding', value: 'wedding' },
+    ];
+  }
+
+  get languageItems(): Choice[] {
+    return [
+      { label: 'Italiano', value: 'Italiano' },
+      { label: 'Inglese', value: 'Inglese' },
+    ];
+  }
+
+  selectDuration(value: string): void {
+    this.setState(() => (this.selectedDuration = value));
+  }
+
+  selectCategory(value: string): void {
+    this.setState(() => (this.selectedCategory = value));
+  }
+
+  selectLanguage(value: string): void {
+    this.setState(() => (this.selectedLanguage = value));
+  }
+
+  /** The start-date field: a calendar that always opens on today. */
+  async selectStartDate(): Promise<void> {
+    const now = this.services.clock();
+    const chosen = await this.services.pickers.date({
+      initial: now,
+      first: new Date(1950, 0, 1),
+      last: new Date(2100, 0, 1),
+    });
+    if (!chosen) return;
+    const { debug } = this.services;
+    debug(
+      `data selezionata${twoDigits(chosen.getDate())}-${twoDigits(chosen.getMonth() + 1)}-${chosen.getFullYear()}`,
+    );
+    const text = isoDate(chosen);
+    debug(text);
+    this.setState(() => (this.scheduleController.text = text));
+  }
+
+  async _selectTime(): Promise<void> {
+    const chosen = await this.services.pickers.time({ initial: this.startTime });
+    if (!chosen) return;
+    this.startTimeController.text = twelveHourText(chosen);
+    if (chosen.hour !== this.startTime.hour || chosen.minute !== this.startTime.minute) {
+      this.setState(() => (this.startTime = chosen));
+    }
+  }
+
+  async checkGps(): Promise<void> {
+    const { location, debug } = this.services;
+    this.serviceEnabled = await location.isServiceEnabled();
+    if (!this.serviceEnabled) {
+      debug('GPS Service is not enabled, turn on GPS location');
+    } else {
+      this.permission = await location.checkPermission();
+      if (this.permission === 'denied') {
+        this.permission = await location.requestPermission();
+        if (this.permission === 'denied') debug('Location permissions are denied');
+        else if (this.permission === 'deniedForever') debug("'Location permissions are permanently denied");
+        else this.permissionGranted = true;
+      } else {
+        this.permissionGranted = true;
+      }
+      if (this.permissionGranted) {
+        this.setState();
+        this.locating = this.getLocation();
+      }
+    }
+    this.setState();
+  }
+
+  async getLocation(): Promise<void> {
+    this.position = await this.services.location.currentPosition();
+    const longitude = coordinateText(this.position.longitude);
+    const latitude = coordinateText(this.position.latitude);
+    this.services.debug(longitude);
+    this.services.debug(latitude);
+    this.longitudeText = longitude;
+    this.latitudeText = latitude;
+    this.setState();
+  }
+
+  /** The editor's notifications: each prints its line and lets the editor go ahead. */
+  readonly editorEvents: RichTextEditorEvents = {
+    ...printingEditorEvents((line) => this.services.debug(line)),
+    onButtonPressed: (name, selected) => {
+      this.services.debug(`button '${name}' pressed, the current selected status is ${String(selected)}`);
+      return true;
+    },
+    onDropdownChanged: (name, value) => {
+      this.services.debug(`dropdown '${name}' changed to ${value}`);
+      return true;
+    },
+    onImageLinkInsert: (url) => {
+      this.services.debug(url);
+      return true;
+    },
+    onImageUpload: async (file) => {
+      this.services.debug(file.name);
+      this.services.debug(String(file.size));
+      this.services.debug(file.extension);
+      return true;
+    },
+    onChangeContent: (html) => {
+      // No set-state: nothing on the page shows it.
+      this.descriptionText = html;
+      this.services.debug(`content changed to ${html}`);
+    },
+    onChangeSelection: ({ block, fontName }) => {
+      this.services.debug(`parent element is ${block}`);
+      this.services.debug(`font name is ${fontName}`);
+    },
+    onImageUploadError: (file, base64, error) => {
+      this.services.debug(error);
+      this.services.debug(base64 ?? '');
+      if (file) {
+        this.services.debug(file.name);
+        this.services.debug(String(file.size));
+        this.services.debug(file.type);
+      }
+    },
+    onKeyDown: (keyCode) => {
+      this.services.debug(`${keyCode ?? 'null'} key downed`);
+      this.services.debug(`current character count: ${this.descriptionEditor.characterCount}`);
+    },
+    onNavigationRequest: (url) => {
+      this.services.debug(url);
+      return true;
+    },
+    mentionSuggestions: mentionMatches,
+  };
+
+  /** "USA ChatGPT ": the waiting hint, then the request, not waited for. */
+  generateDescription(): void {
+    try {
+      this.descriptionEditor.setHint(waitingHint);
+    } catch (error) {
+      reportUncaught(error);
+    }
+    this.generation = this.chatGPT();
+  }
+
+  async chatGPT(): Promise<RestResponse> {
+    const { dialogs, settings, debug } = this.services;
+    const waiting = dialogs.loading({
+      message: waitingMessage,
+      cssClass: 'waiting-dialog',
+      backdropDismiss: false,
+    });
+    try {
+      const body = chatRequestBody(this.descriptionText);
+      const response = await this.restClient.post(settings.chatServiceBaseUrl + chatCompletionsPath, body, {
+        headers: { authorization: `Bearer ${settings.chatApiKey}` },
+      });
+      const content = replyContent(response.data);
+      debug(typeof content === 'string' ? content : String(JSON.stringify(content)));
+      if (typeof content !== 'string') throw new TypeError("The reply's content is not a text");
+      try {
+        this.descriptionEditor.setText(content);
+      } catch (error) {
+        reportUncaught(error);
+      }
+      // Closes this request's own dialog, whatever else is on top by now.
+      await (await waiting).dismiss();
+      return response;
+    } catch (error) {
+      // A failure no longer leaves the host behind a spinner: the dialog closes and says so.
+      await (await waiting).dismiss();
+      void dialogs.alert({
+        header: 'Errore',
+        message: 'Non è stato possibile generare il testo. Riprova più tardi.',
+        buttons: [{ text: 'Ok' }],
+      });
+      throw error;
+    }
+  }
+
+  /** Gathers the form into the post record, without a rebuild; nothing is sent. */
+  async salvaPost(): Promise<void> {
+    this.postDraft = {
+      title: this.titleController.text,
+      content: this.descriptionText,
+      publish: 'publish',
+      start_date: this.scheduleController.text,
+      start_time: this.startTimeController.text === '' ? '' : isoTime(this.startTime),
+      duration: this.selectedDuration,
+      category: this.selectedCategory,
+      language: this.selectedLanguage,
+      video_url: this.videoUrlController.text,
+      longitude: this.longitudeText,
+      latitude: this.latitudeText,
+    };
+  }
+
+  submit(): void {
+    void this.salvaPost();
+    void this.services.dialogs.alert({
+      header: 'Attenzione',
+      message: 'Siamo spiacenti ma questo è un account demo che non permette di creare esperienze.',
+      cssClass: 'demo-dialog',
+    });
+  }
+
+  openPhotoPage(): void {
+    this.navigator.open('photos');
+  }
+
+  openDashboard(): void {
+    this.navigator.open('dashboard');
+  }
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { _ImageUpload } from './imageUploadState';
+import { FakePhotos, fakeServices } from '../../../test-support/fakes';
+
+const photo = (name: string) => ({ path: `/gallery/${name}`, webPath: `blob:${name}` });
+
+function page() {
+  const photos = new FakePhotos();
+  const services = fakeServices({ photoPicker: photos, files: photos });
+  const state = new _ImageUpload(services);
+  return { state, photos, lines: services.lines };
+}
+
+describe('_ImageUpload', () => {
+  it('fills slots 1, 2, 3 in turn; later uploads fill none while the counter still grows', async () => {
+    const { state, photos } = page();
+    photos.files.set('/gallery/a.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
+    for (let round = 1; round <= 5; round++) {
+      photos.picks = [photo('a.jpg')];
+      await state.chooseImage();
+      expect(state.currentPhoto?.path).toBe('/gallery/a.jpg');
+      await state.uploadImage();
+      expect(state.currentPhoto).toBeNull();
+      expect(state.nextSlot).toBe(round + 1);
+    }
+    expect([state.slotPhoto1, state.slotPhoto2, state.slotPhoto3].map((p) => p?.path)).toEqual([
+      '/gallery/a.jpg',
+      '/gallery/a.jpg',
+      '/gallery/a.jpg',
+    ]);
+    expect(state.statusText).toBe('Caricamento in corso...');
+    expect(state.lastEncoded).toBe('/9j/');
+  });
+
+  it('closing the picker keeps the current photo; a new pick replaces it', async () => {
+    const { state, photos } = page();
+    photos.picks = [photo('a.jpg'), null, photo('b.jpg')];
+    await state.chooseImage();
+    await state.chooseImage();
+    expect(state.currentPhoto?.path).toBe('/gallery/a.jpg');
+    await state.chooseImage();
+    expect(state.currentPhoto?.path).toBe('/gallery/b.jpg');
+  });
+
+  it('a failed read prints two lines and changes no slot, counter or current photo', async () => {
+    const { state, photos, lines } = page();
+    photos.picks = [photo('gone.jpg')];
+    await state.chooseImage();
+    await state.uploadImage();
+    expect(lines).toEqual([
+      "Error: PathNotFoundException: Cannot open file, path = '/gallery/gone.jpg'",
+      'Error during converting to Base64',
+    ]);
+    expect([state.slotPhoto1, state.nextSlot, state.currentPhoto?.path]).toEqual([
+      null,
+      1,
+      '/gallery/gone.jpg',
+    ]);
+    expect(state.statusText).toBe('Caricamento in corso...');
+  });
+
+  it('two overlapping presses move one photo into one slot', async () => {
+    const { state, photos } = page();
+    photos.files.set('/gallery/a.jpg', new Uint8Array([1]));
+    photos.picks = [photo('a.jpg')];
+    await state.chooseImage();
+    await Promise.all([state.uploadImage(), state.uploadImage()]);
+    expect([state.slotPhoto1?.path, state.slotPhoto2, state.nextSlot]).toEqual(['/gallery/a.jpg', null, 2]);
+  });
+});

@@ -1,0 +1,52 @@
+import { PageState } from '../../app/pageState';
+import type { Services } from '../../app/services';
+import { encodeBase64 } from '../../lib/base64';
+import type { PhotoPicker, PickedFile } from '../../services/photos';
+
+export class _ImageUpload extends PageState {
+  readonly picker: PhotoPicker;
+  currentPhoto: PickedFile | null = null;
+  slotPhoto1: PickedFile | null = null;
+  slotPhoto2: PickedFile | null = null;
+  slotPhoto3: PickedFile | null = null;
+  statusText = '';
+  /** The slot the next upload fills; 4 and above mean none. It only grows. */
+  nextSlot = 1;
+  pickedFile: PickedFile | null = null;
+  /** What the last upload produced; delivery is not settled, so it goes nowhere. */
+  lastEncoded: string | null = null;
+
+  constructor(protected readonly services: Services) {
+    super();
+    this.picker = services.photoPicker;
+  }
+
+  async chooseImage(): Promise<void> {
+    this.pickedFile = await this.picker.pickImage();
+    const picked = this.pickedFile;
+    if (picked) this.setState(() => (this.currentPhoto = picked));
+  }
+
+  async uploadImage(): Promise<void> {
+    const photo = this.currentPhoto;
+    if (!photo) return;
+    this.statusText = 'Caricamento in corso...';
+    try {
+      const encoded = encodeBase64(await this.services.files.readBytes(photo.path));
+      // An overlapping press already moved this photo into a slot.
+      if (this.currentPhoto === photo) {
+        this.lastEncoded = encoded;
+        const n = this.nextSlot;
+        if (n === 1) this.slotPhoto1 = photo;
+        else if (n === 2) this.slotPhoto2 = photo;
+        else if (n === 3) this.slotPhoto3 = photo;
+        this.nextSlot = n + 1;
+        this.currentPhoto = null;
+      }
+    } catch (error) {
+      this.services.debug(String(error));
+      this.services.debug('Error during converting to Base64');
+    }
+    this.setState();
+  }
+}

@@ -1,0 +1,72 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { useState } from 'react';
+import eyeIcon from '@material-design-icons/svg/filled/remove_red_eye.svg?raw';
+import passwordIcon from '@material-design-icons/svg/filled/password.svg?raw';
+import logo from '../../../assets/images/logo.png';
+import { useNavigator } from '../../app/PageStack';
+import { usePageState } from '../../app/usePageState';
+import { useControllerText } from '../../app/useControllerText';
+import { useServices } from '../../app/useServices';
+import { Icon } from '../../ui/Icon';
+import { OutlinedField } from '../../ui/OutlinedField';
+import { SlidingButton } from '../../ui/SlidingButton';
+import { blueSlidingButton } from '../../ui/slidingButtonLooks';
+import { _LoginDemoState } from './signInState';
+import './signIn.css';
+
+/** The sign-in page. */
+export function LoginDemo() {
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = usePageState(() => new _LoginDemoState(services, navigator));
+  const password = useControllerText(state.passwordController);
+  const [passwordFocused, setPasswordFocused] = useState(false);
+  const showSuffix = password !== '' || passwordFocused;
+
+  return (
+    <IonContent className="login-demo">
+      <div className="login-demo__column">
+        <img className="login-demo__logo" src={logo} alt="Lumo" width={200} height={150} />
+        <OutlinedField
+          className="login-demo__field"
+          controller={state.usernameController}
+          label="Username"
+          hint="Inserisci uno username"
+        />
+        <OutlinedField
+          className="login-demo__field login-demo__field--password"
+          controller={state.passwordController}
+          label="Password"
+          hint="Inserisci una password"
+          obscure={state.obscurePassword}
+          onFocusChange={setPasswordFocused}
+          suffix={
+            showSuffix ? (
+              <IonButton
+                slot="end"
+                fill="clear"
+                className="login-demo__eye"
+                aria-label={state.obscurePassword ? 'Mostra password' : 'Nascondi password'}
+                // Keeps the focus in the field, so the button is still there when the tap ends.
+                onMouseDown={(event) => event.preventDefault()}
+                onClick={() => state.toggleObscurePassword()}
+              >
+                <Icon svg={state.obscurePassword ? eyeIcon : passwordIcon} />
+              </IonButton>
+            ) : null
+          }
+        />
+        <div style={{ height: 30 }} />
+        <SlidingButton label="LOGIN" look={blueSlidingButton} onTap={() => void state.ottieniToken()} />
+        <div style={{ height: 10 }} />
+        <IonButton fill="clear" className="text-button">
+          Recupera password
+        </IonButton>
+        <div style={{ height: 130 }} />
+        <IonButton fill="clear" className="text-button" onClick={() => state.openAccountRequest()}>
+          Non sei registrato? Crea un account
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import { _LoginDemoState } from './signInState';
+import {
+  FakeDialogs,
+  fakeServices,
+  FakeNavigator,
+  MemoryStore,
+  testSettings,
+} from '../../../test-support/fakes';
+
+function signInState() {
+  const services = fakeServices();
+  const state = new _LoginDemoState(services, new FakeNavigator());
+  state.initState();
+  return { state, services };
+}
+
+describe('_LoginDemoState', () => {
+  it('is made with empty fields and the password hidden, and initState pre-fills both', () => {
+    const state = new _LoginDemoState(fakeServices(), new FakeNavigator());
+    expect([state.usernameController.text, state.passwordController.text, state.obscurePassword]).toEqual([
+      '',
+      '',
+      true,
+    ]);
+    state.initState();
+    expect(state.usernameController.text).toBe('Utente demo');
+    expect(state.passwordController.text).toBe(testSettings.demoPassword);
+    expect(state.credentials).toBeNull();
+  });
+
+  it('the icon button inverts obscurePassword through a set-state', () => {
+    const { state } = signInState();
+    let builds = 0;
+    state.bindView(() => builds++);
+    state.toggleObscurePassword();
+    expect([state.obscurePassword, builds]).toEqual([false, 1]);
+    state.toggleObscurePassword();
+    expect([state.obscurePassword, builds]).toEqual([true, 2]);
+  });
+
+  it('every attempt records the demo account name, never the typed username, and the typed password', async () => {
+    const { state } = signInState();
+    state.usernameController.text = 'qualcun altro';
+    state.passwordController.text = '';
+    await state.ottieniToken().catch(() => undefined);
+    expect(state.credentials).toEqual({ username: testSettings.demoAccountName, password: '' });
+    expect(Object.keys(state.credentials!)).toEqual(['username', 'password']);
+  });
+
+  it('the account link pushes onto the stack that holds the page', () => {
+    const navigator = new FakeNavigator();
+    const state = new _LoginDemoState(fakeServices(), navigator);
+    state.openAccountRequest();
+    expect(navigator.opened).toEqual(['accountRequest']);
+  });
+});
+
+describe('ottieniToken', () => {
+  type Answer = { status: number; body: string; type?: string } | 'refused';
+
+  function attempt(answers: Answer[], { failWrites = false } = {}) {
+    const sent: { url: string; body: string; contentType: string | null }[] = [];
+    const fetch: typeof globalThis.fetch = async (input, init) => {
+      const request = new Request(input, init);
+      sent.push({
+        url: request.url,
+        body: await request.text(),
+        contentType: request.headers.get('content-type'),
+      });
+      const answer = answers.shift()!;
+      if (answer === 'refused') throw new TypeError('Failed to fetch');
+      return new Response(answer.body, {
+        status: answer.status,
+        headers: { 'content-type': answer.type ?? 'application/json' },
+      });
+    };
+    const preferences = new MemoryStore();
+    const secureTokenStore = new MemoryStore();
+    secureTokenStore.failWrites = failWrites;
+    const dialogs = new FakeDialogs();
+    const navigator = new FakeNavigator();
+    const services = fakeServices({ fetch, preferences, secureTokenStore, dialogs });
+    const state = new _LoginDemoState(services, navigator);
+    state.initState();
+    return { state, sent, preferences, secureTokenStore, dialogs, navigator, lines: services.lines };
+  }
+
+  it.each<{
+    rule: string;
+    answer: Answer;
+    failWrites?: boolean;
+    line: string[];
+    dialog: boolean;
+    opened: string[];
+    stored: boolean;
+  }>([
+    {
+      rule: 'a 200 with a token stores both values and pushes the dashboard',
+      answer: { status: 200, body: '{"jwt_token":"t.o.k"}' },
+      line: ['***200'],
+      dialog: false,
+      opened: ['dashboard'],
+      stored: true,
+    },
+    {
+      rule: 'any 2xx counts as success',
+      answer: { status: 201, body: '{"jwt_token":"t.o.k","x":1}' },
+      line: ['***201'],
+      dialog: false,
+      opened: ['dashboard'],
+      stored: true,
+    },
+    {
+      rule: 'a 403 shows the dialog and prints nothing',
+      answer: { status: 403, body: '{"jwt_token":"t"}' },
+      line: [],
+      dialog: true,
+      opened: [],
+      stored: false,
+    },
+    {
+      rule: 'a 500 acts as a 403',
+      answer: { status: 500, body: 'x', type: 'text/plain' },
+      line: [],
+      dialog: true,
+      opened: [],
+      stored: false,
+    },
+    {
+      rule: 'a refused connection shows the dialog',
+      answer: 'refused',
+      line: [],
+      dialog: true,
+      opened: [],
+      stored: false,
+    },
+    {
+      rule: 'malformed JSON labelled as JSON shows the dialog',
+      answer: { status: 200, body: '{' },
+      line: [],
+      dialog: true,
+      opened: [],
+      stored: false,
+    },
+    {
+      rule: 'a 200 without the member prints the line and nothing else',
+      answer: { status: 200, body: '{"token":"t"}' },
+      line: ['***200'],
+      dialog: false,
+      opened: [],
+      stored: false,
+    },
+    {
+      rule: 'a non-text token is unusable',
+      answer: { status: 200, body: '{"jwt_token":42}' },
+      line: ['***200'],
+      dialog: false,
+      opened: [],
+      stored: false,
+    },
+    {
+      rule: 'a token outside a JSON label is unusable',
+      answer: { status: 200, body: '{"jwt_token":"t"}', type: 'text/plain' },
+      line: ['***200'],
+      dialog: false,
+      opened: [],
+      stored: false,
+    },
+    {
+      rule: 'an array is not a map',
+      answer: { status: 200, body: '[{"jwt_token":"t"}]' },
+      line: ['***200'],
+      dialog: false,
+      opened: [],
+      stored: false,
+    },
+    {
+      rule: 'a failing store write ends the attempt before the push',
+      answer: { status: 200, body: '{"jwt_token":"t"}' },
+      failWrites: true,
+      line: ['***200'],
+      dialog: false,
+      opened: [],
+      stored: false,
+    },
+  ])('$rule', async ({ answer, failWrites, line, dialog, opened, stored }) => {
+    const run = attempt([answer], { failWrites });
+    const outcome = await run.state.ottieniToken().then(
+      () => 'done',
+      () => 'failed',
+    );
+    expect(outcome).toBe(opened.length > 0 ? 'done' : 'failed');
+    expect(run.lines).toEqual(line);
+    expect(run.dialogs.shown.length).toBe(dialog ? 1 : 0);
+    expect(run.navigator.opened).toEqual(opened);
+    expect(run.preferences.values.get('username') ?? null).toBe(stored ? testSettings.demoAccountName : null);
+    expect(run.secureTokenStore.values.has('jwt_token')).toBe(stored);
+    expect(run.sent[0]).toEqual({
+      url: 'https://site.test/wp-json/api/v1/token',
+      body: JSON.stringify({ username: testSettings.demoAccountName, password: testSettings.demoPassword }),
+      contentType: 'application/json; charset=utf-8',
+    });
+  });
+
+  it('the dialog says the same for every failure, and its "Ok" empties both fields', async () => {
+    const run = attempt(['refused']);
+    await run.state.ottieniToken().catch(() => undefined);
+    const [shown] = run.dialogs.shown;
+    expect(shown.options).toMatchObject({
+      header: 'Errore',
+      message: 'Attenzione, le credenziali inserite non sono valide',
+    });
+    const ok = 'buttons' in shown.options ? shown.options.buttons?.[0] : undefined;
+    expect(ok?.text).toBe('Ok');
+    ok?.handler?.();
+    expect([run.state.usernameController.text, run.state.passwordController.text]).toEqual(['', '']);
+  });
+
+  it('overlapping attempts each send the record that their own tap built', async () => {
+    const run = attempt([
+      { status: 403, body: '{}' },
+      { status: 200, body: '{"jwt_token":"t"}' },
+    ]);
+    run.state.passwordController.text = 'first';
+    const first = run.state.ottieniToken().catch(() => 'failed');
+    run.state.passwordController.text = 'second';
+    const second = run.state.ottieniToken();
+    await Promise.all([first, second]);
+    expect(run.sent.map((s) => JSON.parse(s.body).password)).toEqual(['first', 'second']);
+    expect([run.dialogs.shown.length, run.navigator.opened]).toEqual([1, ['dashboard']]);
+  });
+});

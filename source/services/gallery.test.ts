@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseGalleryData } from '../lib/galleryFormat';
+import { decodeBody, fetchGalleryData, GalleryLoadError } from './gallery';
+import { refusedAddress, startLocalServer } from '../../test-support/localServer';
+
+describe('parseGalleryData', () => {
+  it.each<{ rule: string; body: string; list?: string[] }>([
+    { rule: 'an empty array is an empty list', body: '[]', list: [] },
+    { rule: 'texts keep their order', body: '["b","a","b"]', list: ['b', 'a', 'b'] },
+    {
+      rule: 'any text counts, even one that is no address',
+      body: '["", "javascript:x"]',
+      list: ['', 'javascript:x'],
+    },
+    { rule: 'an object at the top fails', body: '{"a":"b"}' },
+    { rule: 'a text at the top fails', body: '"a"' },
+    { rule: 'a number in the array fails', body: '["a", 1]' },
+    { rule: 'null in the array fails', body: '["a", null]' },
+    { rule: 'an object in the array fails', body: '[{"url":"a"}]' },
+    { rule: 'a body that is not JSON fails', body: '<html>' },
+    { rule: 'an empty body fails', body: '' },
+  ])('$rule', ({ body, list }) => {
+    if (list) expect(parseGalleryData(body)).toEqual(list);
+    else expect(() => parseGalleryData(body)).toThrow();
+  });
+});
+
+describe('decodeBody', () => {
+  const utf8 = new TextEncoder().encode('["città"]');
+  it.each<{ rule: string; contentType: string | null; bytes: Uint8Array; text: string }>([
+    {
+      rule: 'a named charset is used',
+      contentType: 'application/json; charset=utf-8',
+      bytes: utf8,
+      text: '["città"]',
+    },
+    {
+      rule: 'JSON without a charset is UTF-8',
+      contentType: 'application/json',
+      bytes: utf8,
+      text: '["città"]',
+    },
+    {
+      rule: 'a +json type without a charset is UTF-8',
+      contentType: 'application/feed+json',
+      bytes: utf8,
+      text: '["città"]',
+    },
+    {
+      rule: 'other types without a charset are Latin-1',
+      contentType: 'text/plain',
+      bytes: utf8,
+      text: '["cittÃ\u00a0"]',
+    },
+    { rule: 'no content type is Latin-1', contentType: null, bytes: new Uint8Array([0xe8]), text: 'è' },
+    {
+      rule: 'Latin-1 maps 0x80 to 0x9F to themselves, not to windows-1252',
+      contentType: 'text/plain; charset=ISO-8859-1',
+      bytes: new Uint8Array([0x80, 0x9f]),
+      text: '\u0080\u009f',
+    },
+    {
+      rule: 'an unknown charset falls back to Latin-1',
+      contentType: 'text/plain; charset=x-nope',
+      bytes: new Uint8Array([0xe8]),
+      text: 'è',
+    },
+  ])('$rule', ({ contentType, bytes, text }) => {
+    expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+});
+
+describe('fetchGalleryData against a real server', () => {
+  let answer: { status: number; type?: string; body: string } = { status: 200, body: '[]' };
+  let server: Awaited<ReturnType<typeof startLocalServer>>;
+  beforeAll(async () => {
+    server = await startLocalServer((response) => {
+      response.writeHead(answer.status, answer.type ? { 'content-type': answer.type } : {});
+      response.end(answer.body);
+    });
+  });
+  afterAll(() => server.close());
+  const inProcess = { decode: async (body: string) => parseGalleryData(body) };
+
+  it('GETs the feed path with the browser-identity headers and decodes the list', async () => {
+    answer = { status: 200, type: 'application/json', body: '["https://p/à.jpg"]' };
+    await expect(fetchGalleryData(server.origin, inProcess)).resolves.toEqual(['https://p/à.jpg']);
+    const request = server.received.at(-1)!;
+    expect([request.method, request.url]).toEqual(['GET', '/quorvex/test.php']);
+    expect(request.headers['sec-ch-ua-platform']).toBe('"Android"');
+  });
+
+  it.each([204, 201, 301, 404, 500])('status %i fails with "Failed to load"', async (status) => {
+    answer = { status, type: 'application/json', body: status === 204 ? '' : '["a"]' };
+    const error = await fetchGalleryData(server.origin, inProcess).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(GalleryLoadError);
+    expect((error as Error).message).toBe('Failed to load');
+  });
+
+  it('a refused connection fails with "Failed to load"', async () => {
+    const error = await fetchGalleryData(await refusedAddress(), inProcess).catch((e: unknown) => e);
+    expect((error as Error).message).toBe('Failed to load');
+  });
+
+  it('a decoding failure passes through as it is', async () => {
+    answer = { status: 200, type: 'application/json', body: '{"not":"a list"}' };
+    const error = await fetchGalleryData(server.origin, inProcess).catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(GalleryLoadError);
+    expect((error as Error).name).toBe('GalleryFormatError');
+  });
+});

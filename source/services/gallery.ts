@@ -1,0 +1,87 @@
+import { ClientWithUserAgent } from './ClientWithUserAgent';
+import { galleryFeedPath } from './endpoints.mjs';
+import { FetchClient, SocketError } from './httpClient';
+import { isJsonContentType } from './restClient';
+
+/** The load's failure for a refused status or a connection-level failure. */
+export class GalleryLoadError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('Failed to load', options);
+    this.name = 'GalleryLoadError';
+  }
+}
+
+/** True Latin-1 (every byte its own code point), unlike the WHATWG "latin1" label, which is windows-1252. */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+/**
+ * The body as text by the charset its content type names. Without one: UTF-8 for JSON types, as JSON
+ * itself requires (Latin-1 would garble every non-ASCII address), Latin-1 for the rest.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1]?.toLowerCase();
+  if (charset === undefined) {
+    return isJsonContentType(contentType) ? new TextDecoder('utf-8').decode(bytes) : decodeLatin1(bytes);
+  }
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return decodeLatin1(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    // An unknown charset falls back as a missing one does.
+    return decodeLatin1(bytes);
+  }
+}
+
+export type Decoder = (body: string) => Promise<string[]>;
+
+/** One module worker per decoding, ended as soon as it answers. */
+export const decodeOnWorker: Decoder = (body) =>
+  new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('../workers/galleryDecoder.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<{ list: string[] } | { error: string; name: string }>) => {
+      worker.terminate();
+      const answer = event.data;
+      if ('list' in answer) resolve(answer.list);
+      else {
+        const error = new Error(answer.error);
+        error.name = answer.name;
+        reject(error);
+      }
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'The gallery decoder failed'));
+    };
+    worker.postMessage(body);
+  });
+
+/**
+ * One load of the feed, through a new client pair: status 200 is decoded off the UI loop; any other
+ * status and connection-level failures give "Failed to load"; other failures pass unchanged.
+ */
+export async function fetchGalleryData(
+  galleryFeedUrl: string,
+  { fetchFn, decode = decodeOnWorker }: { fetchFn?: typeof fetch; decode?: Decoder } = {},
+): Promise<string[]> {
+  const client = new ClientWithUserAgent(new FetchClient(fetchFn));
+  let body: string;
+  let status: number;
+  try {
+    const response = await client.get(galleryFeedUrl + galleryFeedPath);
+    status = response.status;
+    const bytes = new Uint8Array(await new Response(response.body).arrayBuffer());
+    body = decodeBody(bytes, response.headers.get('content-type'));
+  } catch (error) {
+    if (error instanceof SocketError || error instanceof TypeError)
+      throw new GalleryLoadError({ cause: error });
+    throw error;
+  }
+  if (status !== 200) throw new GalleryLoadError();
+  return decode(body);
+}

@@ -1,0 +1,174 @@
+import type { Navigator } from '../source/app/navigator';
+import type { PageName } from '../source/app/pages';
+import type { Services } from '../source/app/services';
+import type { AlertOptions, DialogHandle, Dialogs, LoadingOptions } from '../source/services/dialogs';
+import type { DevicePosition, LocationPermission, LocationService } from '../source/services/location';
+import type { FileReaderService, PhotoPicker, PickedFile } from '../source/services/photos';
+import type { Pickers, TimeOfDay } from '../source/services/pickers';
+import type { PreferencesStore } from '../source/services/preferences';
+import type { SecureTokenStore } from '../source/services/secureTokenStore';
+import type { ServiceSettings } from '../source/services/settings';
+
+export const testSettings: ServiceSettings = Object.freeze({
+  siteBaseUrl: 'https://site.test',
+  galleryFeedUrl: 'https://gallery.test',
+  chatServiceBaseUrl: 'https://chat.test',
+  chatApiKey: 'sk-' + 'k'.repeat(48),
+  demoAccountName: 'demoaccount',
+  demoPassword: 'Pa.ss!Wo-rd',
+});
+
+/** Records every dialog it is asked to show; `close` plays the user's tap outside. */
+export class FakeDialogs implements Dialogs {
+  readonly shown: { kind: 'alert' | 'loading'; options: AlertOptions | LoadingOptions; open: boolean }[] = [];
+
+  async alert(options: AlertOptions): Promise<DialogHandle> {
+    return this.#show('alert', options);
+  }
+
+  async loading(options: LoadingOptions): Promise<DialogHandle> {
+    return this.#show('loading', options);
+  }
+
+  #show(kind: 'alert' | 'loading', options: AlertOptions | LoadingOptions): DialogHandle {
+    const entry = { kind, options, open: true };
+    this.shown.push(entry);
+    return {
+      async dismiss() {
+        entry.open = false;
+      },
+    };
+  }
+}
+
+/** Records the names of the pages opened and prefetched, in order. */
+export class FakeNavigator implements Navigator {
+  readonly opened: PageName[] = [];
+  readonly prefetched: PageName[] = [];
+  pops = 0;
+
+  open(name: PageName): void {
+    this.opened.push(name);
+  }
+
+  pop(): void {
+    this.pops++;
+  }
+
+  async prefetch(name: PageName): Promise<void> {
+    this.prefetched.push(name);
+  }
+}
+
+/** An in-memory key-value store; `failWrites` plays a store that cannot be written. */
+export class MemoryStore implements PreferencesStore, SecureTokenStore {
+  readonly values = new Map<string, string>();
+  opened = 0;
+  failWrites = false;
+
+  async open(): Promise<void> {
+    this.opened++;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('store write failed');
+    this.values.set(key, value);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.set(key, value);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+}
+
+/** Location services that answer from a script; each answer is an answer or an Error to fail with. */
+export class FakeLocation implements LocationService {
+  serviceEnabled: boolean | Error = true;
+  checks: (LocationPermission | Error)[] = [];
+  requests: (LocationPermission | Error)[] = [];
+  positions: (DevicePosition | Error)[] = [];
+  readonly calls: string[] = [];
+
+  static #answer<T>(name: string, queue: (T | Error)[]): Promise<T> {
+    const next = queue.shift();
+    if (next === undefined) return Promise.reject(new Error(`FakeLocation: no ${name} scripted`));
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    this.calls.push('service');
+    if (this.serviceEnabled instanceof Error) throw this.serviceEnabled;
+    return this.serviceEnabled;
+  }
+
+  checkPermission(): Promise<LocationPermission> {
+    this.calls.push('check');
+    return FakeLocation.#answer('check', this.checks);
+  }
+
+  requestPermission(): Promise<LocationPermission> {
+    this.calls.push('request');
+    return FakeLocation.#answer('request', this.requests);
+  }
+
+  currentPosition(): Promise<DevicePosition> {
+    this.calls.push('position');
+    return FakeLocation.#answer('position', this.positions);
+  }
+}
+
+/** Pickers that answer from a script and record what they were opened with. */
+export class FakePickers implements Pickers {
+  dates: (Date | null)[] = [];
+  times: (TimeOfDay | null)[] = [];
+  readonly opened: { kind: 'date' | 'time'; options: unknown }[] = [];
+
+  async date(options: { initial: Date; first: Date; last: Date }): Promise<Date | null> {
+    this.opened.push({ kind: 'date', options });
+    return this.dates.shift() ?? null;
+  }
+
+  async time(options: { initial: TimeOfDay }): Promise<TimeOfDay | null> {
+    this.opened.push({ kind: 'time', options });
+    return this.times.shift() ?? null;
+  }
+}
+
+/** A gallery of in-memory files; removing one plays a file deleted after it was picked. */
+export class FakePhotos implements PhotoPicker, FileReaderService {
+  readonly files = new Map<string, Uint8Array>();
+  picks: (PickedFile | null)[] = [];
+
+  async pickImage(): Promise<PickedFile | null> {
+    return this.picks.shift() ?? null;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`PathNotFoundException: Cannot open file, path = '${path}'`);
+    return bytes;
+  }
+}
+
+export function fakeServices(overrides: Partial<Services> = {}): Services & { lines: string[] } {
+  const lines: string[] = [];
+  const photos = new FakePhotos();
+  return {
+    settings: testSettings,
+    debug: (line) => lines.push(line),
+    dialogs: new FakeDialogs(),
+    fetch: () => Promise.reject(new Error('no network in this test')),
+    clock: () => new Date(2026, 11, 20, 9, 5),
+    preferences: new MemoryStore(),
+    secureTokenStore: new MemoryStore(),
+    location: new FakeLocation(),
+    pickers: new FakePickers(),
+    photoPicker: photos,
+    files: photos,
+    lines,
+    ...overrides,
+  };
+}
