@@ -11,6 +11,10 @@ export interface ScriptedAnswer {
   headers?: Record<string, string>;
   delayMs?: number;
   drop?: boolean;
+  /** Headers and a first byte, then a body that never ends. */
+  stallBody?: boolean;
+  /** A body of this many filler bytes, streamed; the record says how many went out. */
+  bodyBytes?: number;
 }
 
 export interface ReceivedRequest {

@@ -113,7 +113,8 @@ test.describe('dashboard', () => {
     await expect(shown(page.getByRole('button', { name: 'LOGIN' }))).toBeVisible();
     await expect(field(page, 'Username')).toHaveValue('Utente demo');
     expect(await stackDepths(page)).toEqual([2, 2]);
-    expect((await storedSignIn(page)).sealedToken).not.toBeNull();
+    // "Esci " signs out: what sign-in stored is gone.
+    await expect.poll(async () => (await storedSignIn(page)).sealedToken).toBeNull();
 
     await signIn(page);
     expect(await stackDepths(page)).toEqual([2, 3, 1]);

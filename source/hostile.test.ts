@@ -8,6 +8,7 @@ import { _HomePageState } from './pages/experienceForm/homePageState';
 import { _LoginDemoState } from './pages/signIn/signInState';
 import type { AlertOptions } from './services/dialogs';
 import { decodeBody, fetchGalleryData, GalleryLoadError } from './services/gallery';
+import { fetchTransport } from './services/http';
 import { prepareCommandText, type EditorHandle } from './ui/editor/EditorController';
 
 // Answers from outside, as hostile as a broken or malicious service can make them. Each run must end in one
@@ -503,7 +504,10 @@ describe('hostile gallery feeds', () => {
       fc.asyncProperty(answers(feedBodies), async (answer) => {
         tried.gallery++;
         const outcome = await settle(
-          fetchGalleryData(testSettings.galleryFeedUrl, { ...inProcess, fetchFn: answering(answer) }),
+          fetchGalleryData(testSettings.galleryFeedUrl, {
+            ...inProcess,
+            transport: fetchTransport(answering(answer)),
+          }),
         );
         expectAllowed(answer, outcome);
       }),

@@ -6,7 +6,9 @@ import type { Services } from './app/services';
 import { ServicesContext } from './app/useServices';
 import { consoleDebug } from './services/debugConsole';
 import { ionicDialogs } from './services/dialogs';
+import { serviceLimits } from './services/http';
 import { createLocationService } from './services/location';
+import { createHttpTransport } from './services/nativeHttp';
 import { createPhotoServices } from './services/photos';
 import { ionicPickers } from './services/pickers';
 import { capacitorPreferences } from './services/preferences';
@@ -38,7 +40,8 @@ export async function main(): Promise<void> {
       settings: await loadSettings(),
       debug: consoleDebug,
       dialogs: ionicDialogs,
-      fetch: (...args) => fetch(...args),
+      http: createHttpTransport(),
+      limits: serviceLimits,
       preferences: capacitorPreferences,
       secureTokenStore: createSecureTokenStore(),
       location: createLocationService(),

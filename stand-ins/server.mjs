@@ -5,7 +5,7 @@ import { routes } from './routes.mjs';
 
 /**
  * @typedef {{ method: string, path: string, query: string, headers: Record<string, string | string[] | undefined>, rawHeaders: string[], body: string }} ReceivedRequest
- * @typedef {{ status?: number, body?: string, bodyBase64?: string, contentType?: string | null, headers?: Record<string, string>, delayMs?: number, drop?: boolean }} ScriptedAnswer
+ * @typedef {{ status?: number, body?: string, bodyBase64?: string, contentType?: string | null, headers?: Record<string, string>, delayMs?: number, drop?: boolean, stallBody?: boolean, bodyBytes?: number }} ScriptedAnswer
  * @typedef {{ status: number, body: string | Buffer, contentType?: string | null, headers?: Record<string, string> }} Answer
  * @typedef {{ origin: string, credentials: ReturnType<typeof generateCredentials>, picture: (name: string) => string }} StandInContext
  * @typedef {(request: ReceivedRequest, context: StandInContext) => Answer | Promise<Answer>} Handler
@@ -22,11 +22,31 @@ function readBody(request) {
   });
 }
 
-/** The app runs in a browser during development and tests, so every answer allows any origin. */
+/** The app runs in a browser during development and tests, so every service answer allows any origin. */
 const corsHeaders = {
   'access-control-allow-origin': '*',
   'access-control-expose-headers': '*',
 };
+
+/**
+ * Streams `size` bytes of JSON-looking filler and records on the request how many it handed to the
+ * socket, so a test can see where the client stopped reading.
+ * @param {ReceivedRequest & { sentBytes?: number }} request @param {import('node:http').ServerResponse} response
+ * @param {number} size
+ */
+function streamFiller(request, response, size) {
+  response.writeHead(200, { ...corsHeaders, 'content-type': 'application/json' });
+  const chunk = Buffer.alloc(64 * 1024, 0x20);
+  request.sentBytes = 0;
+  const next = () => {
+    while ((request.sentBytes ?? 0) < size && !response.destroyed) {
+      request.sentBytes = (request.sentBytes ?? 0) + chunk.length;
+      if (!response.write(chunk)) return void response.once('drain', next);
+    }
+    response.end();
+  };
+  next();
+}
 
 /**
  * Starts the local server that plays the token service, the gallery feed and the chat-completion
@@ -62,26 +82,43 @@ export async function startStandIns({
     headers: script.headers,
   });
 
-  /** @param {ReceivedRequest} request @param {import('node:http').ServerResponse} response */
+  /**
+   * The control endpoint answers the tests' own Node client only: no CORS headers, so a page cannot
+   * script it. @param {ReceivedRequest} request @param {import('node:http').ServerResponse} response
+   */
   const control = (request, response) => {
-    const json = (/** @type {unknown} */ value) =>
-      send(response, { status: 200, body: JSON.stringify(value), contentType: 'application/json' });
+    /** @param {number} status @param {unknown} value */
+    const json = (status, value) => {
+      response.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+      response.end(JSON.stringify(value));
+    };
     if (request.method === 'POST' && request.path === '/__control/script') {
-      const { path, answers } = JSON.parse(request.body);
-      scripts.set(path, [...(scripts.get(path) ?? []), ...answers]);
-      return json({ ok: true });
+      /** @type {{ path?: unknown, answers?: unknown }} */
+      let script;
+      try {
+        script = JSON.parse(request.body);
+      } catch {
+        return json(400, { error: 'the script is not JSON' });
+      }
+      if (typeof script?.path !== 'string' || !Array.isArray(script.answers))
+        return json(400, { error: 'a script needs a path and a list of answers' });
+      scripts.set(script.path, [...(scripts.get(script.path) ?? []), ...script.answers]);
+      return json(200, { ok: true });
     }
     if (request.method === 'GET' && request.path === '/__control/requests') {
       const path = new URLSearchParams(request.query).get('path');
-      return json(received.filter((r) => path === null || r.path === path));
+      return json(
+        200,
+        received.filter((r) => path === null || r.path === path),
+      );
     }
     if (request.method === 'POST' && request.path === '/__control/reset') {
       scripts.clear();
       received.length = 0;
-      return json({ ok: true });
+      return json(200, { ok: true });
     }
-    if (request.method === 'GET' && request.path === '/__control/credentials') return json(credentials);
-    send(response, { status: 404, body: '' });
+    if (request.method === 'GET' && request.path === '/__control/credentials') return json(200, credentials);
+    json(404, {});
   };
 
   const server = createServer(async (incoming, response) => {
@@ -109,7 +146,13 @@ export async function startStandIns({
       if (testMode) return control(request, response);
       return send(response, { status: 404, body: '' });
     }
-    if (!request.path.startsWith('/pictures/')) received.push(request);
+    // Bodies carry passwords and prompts: they are kept only for the tests that read them back.
+    if (testMode && !request.path.startsWith('/pictures/')) received.push(request);
+    // Whether the client gave up before the answer was complete: a time-out or a budget, seen from here.
+    response.on('close', () => {
+      /** @type {ReceivedRequest & { closedEarly?: boolean }} */ (request).closedEarly =
+        !response.writableFinished;
+    });
 
     const script = testMode ? scripts.get(request.path)?.shift() : undefined;
     if (script?.delayMs) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
@@ -117,6 +160,13 @@ export async function startStandIns({
       incoming.socket.destroy();
       return;
     }
+    if (script?.stallBody) {
+      // Headers and the first bytes, then nothing: the body never ends.
+      response.writeHead(script.status ?? 200, { ...corsHeaders, 'content-type': 'application/json' });
+      response.write('{"');
+      return;
+    }
+    if (script?.bodyBytes !== undefined) return streamFiller(request, response, script.bodyBytes);
     try {
       const handler = routes.find((route) => route.matches(request))?.handle;
       // A script with neither status nor body only delays: the service then answers as usual.
@@ -143,6 +193,8 @@ export async function startStandIns({
   return {
     origin: context.origin,
     credentials,
+    /** How many requests the server holds a record of. */
+    receivedCount: () => received.length,
     /** The app's settings for this server: every base points here. */
     settings: () => ({
       siteBaseUrl: context.origin,

@@ -2,6 +2,7 @@ import type { Navigator } from '../source/app/navigator';
 import type { PageName } from '../source/app/pages';
 import type { Services } from '../source/app/services';
 import type { AlertOptions, DialogHandle, Dialogs, LoadingOptions } from '../source/services/dialogs';
+import { fetchTransport, serviceLimits } from '../source/services/http';
 import type { DevicePosition, LocationPermission, LocationService } from '../source/services/location';
 import type { FileReaderService, PhotoPicker, PickedFile } from '../source/services/photos';
 import type { Pickers, TimeOfDay } from '../source/services/pickers';
@@ -82,6 +83,11 @@ export class MemoryStore implements PreferencesStore, SecureTokenStore {
   async get(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
   }
+
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('store write failed');
+    this.values.delete(key);
+  }
 }
 
 /** Location services that answer from a script; each answer is an answer or an Error to fail with. */
@@ -153,14 +159,23 @@ export class FakePhotos implements PhotoPicker, FileReaderService {
   }
 }
 
-export function fakeServices(overrides: Partial<Services> = {}): Services & { lines: string[] } {
+/**
+ * Services made of fakes. `fetch` stands for the network: the browser's transport runs over it, so the
+ * deadlines and budgets (`limits`) apply as in the app.
+ */
+export function fakeServices(
+  overrides: Partial<Services> & { fetch?: typeof fetch } = {},
+): Services & { lines: string[] } {
+  const { fetch: network = () => Promise.reject(new Error('no network in this test')), ...others } =
+    overrides;
   const lines: string[] = [];
   const photos = new FakePhotos();
   return {
     settings: testSettings,
     debug: (line) => lines.push(line),
     dialogs: new FakeDialogs(),
-    fetch: () => Promise.reject(new Error('no network in this test')),
+    http: fetchTransport(network),
+    limits: serviceLimits,
     clock: () => new Date(2026, 11, 20, 9, 5),
     preferences: new MemoryStore(),
     secureTokenStore: new MemoryStore(),
@@ -169,6 +184,6 @@ export function fakeServices(overrides: Partial<Services> = {}): Services & { li
     photoPicker: photos,
     files: photos,
     lines,
-    ...overrides,
+    ...others,
   };
 }

@@ -1,5 +1,6 @@
 import type { DebugConsole } from '../services/debugConsole';
 import type { Dialogs } from '../services/dialogs';
+import type { HttpTransport, ServiceLimits } from '../services/http';
 import type { LocationService } from '../services/location';
 import type { FileReaderService, PhotoPicker } from '../services/photos';
 import type { Pickers } from '../services/pickers';
@@ -12,7 +13,10 @@ export interface Services {
   readonly settings: ServiceSettings;
   readonly debug: DebugConsole;
   readonly dialogs: Dialogs;
-  readonly fetch: typeof fetch;
+  /** The network: fetch in the browser, the native HTTP plugin on the phone. */
+  readonly http: HttpTransport;
+  /** Each remote service's deadline and body budget. */
+  readonly limits: ServiceLimits;
   readonly preferences: PreferencesStore;
   readonly secureTokenStore: SecureTokenStore;
   readonly clock: () => Date;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ClientWithUserAgent } from './ClientWithUserAgent';
-import { FetchClient, SocketError } from './httpClient';
+import { HttpError, serviceLimits } from './http';
+import { PlainClient } from './httpClient';
 import { refusedAddress, startLocalServer } from '../../test-support/localServer';
 
 describe('ClientWithUserAgent', () => {
@@ -16,7 +17,7 @@ describe('ClientWithUserAgent', () => {
   const sentHeaders = () => server.received.at(-1)!.headers;
 
   it('a plain GET carries the four browser-identity headers, quotes included', async () => {
-    await new ClientWithUserAgent(new FetchClient()).get(`${server.origin}/feed`);
+    await new ClientWithUserAgent(new PlainClient(serviceLimits.feed)).get(`${server.origin}/feed`);
     const { 'user-agent': agent, 'sec-fetch-user': user, 'sec-fetch-site': site } = sentHeaders();
     expect({ agent, user, site, platform: sentHeaders()['sec-ch-ua-platform'] }).toEqual({
       agent:
@@ -30,7 +31,7 @@ describe('ClientWithUserAgent', () => {
   it.each(['user-agent', 'User-Agent', 'USER-AGENT'])(
     'a request that already has "%s" goes out with the browser value only',
     async (name) => {
-      await new ClientWithUserAgent(new FetchClient()).get(`${server.origin}/`, {
+      await new ClientWithUserAgent(new PlainClient(serviceLimits.feed)).get(`${server.origin}/`, {
         [name]: 'dart:io',
         'x-other': 'left alone',
       });
@@ -43,22 +44,24 @@ describe('ClientWithUserAgent', () => {
   );
 
   it("passes the inner client's answer through unchanged", async () => {
-    const response = await new ClientWithUserAgent(new FetchClient()).get(`${server.origin}/`);
+    const response = await new ClientWithUserAgent(new PlainClient(serviceLimits.feed)).get(
+      `${server.origin}/`,
+    );
     expect(response.status).toBe(201);
     expect(response.headers.get('x-answer')).toBe('kept');
-    expect(await new Response(response.body).text()).toBe('body');
+    expect(response.body).toEqual({ kind: 'bytes', bytes: new TextEncoder().encode('body') });
   });
 
   it("passes the inner client's failure through unchanged", async () => {
-    const failure = new SocketError('boom');
-    const failing = new (class extends FetchClient {
+    const failure = new HttpError('socket', 'boom');
+    const failing = new (class extends PlainClient {
       override async send(): Promise<never> {
         throw failure;
       }
-    })();
+    })(serviceLimits.feed);
     await expect(new ClientWithUserAgent(failing).get(server.origin)).rejects.toBe(failure);
     await expect(
-      new ClientWithUserAgent(new FetchClient()).get(await refusedAddress()),
-    ).rejects.toBeInstanceOf(SocketError);
+      new ClientWithUserAgent(new PlainClient(serviceLimits.feed)).get(await refusedAddress()),
+    ).rejects.toMatchObject({ kind: 'socket' });
   });
 });

@@ -1,4 +1,5 @@
-import { BaseClient, type HttpRequest, type StreamedResponse } from './httpClient';
+import type { HttpResponse } from './http';
+import { BaseClient, type ClientRequest } from './httpClient';
 
 /** The headers of a mobile Chrome on Android, set in this order. */
 export const browserIdentityHeaders: readonly (readonly [string, string])[] = [
@@ -20,7 +21,7 @@ export class ClientWithUserAgent extends BaseClient {
     super();
   }
 
-  override async send(request: HttpRequest): Promise<StreamedResponse> {
+  override async send(request: ClientRequest): Promise<HttpResponse> {
     for (const [name, value] of browserIdentityHeaders) request.headers.set(name, value);
     return this.inner.send(request);
   }

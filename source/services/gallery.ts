@@ -1,11 +1,16 @@
+import { galleryListFrom } from '../lib/galleryFormat';
 import { ClientWithUserAgent } from './ClientWithUserAgent';
 import { galleryFeedPath } from './endpoints.mjs';
-import { FetchClient, SocketError } from './httpClient';
+import { fetchTransport, HttpError, serviceLimits, type HttpLimits, type HttpTransport } from './http';
+import { PlainClient } from './httpClient';
 import { isJsonContentType } from './restClient';
 
-/** The load's failure for a refused status or a connection-level failure. */
+/** The load's failure for a refused status, or a connection, time-out or size failure (its kind). */
 export class GalleryLoadError extends Error {
-  constructor(options?: { cause?: unknown }) {
+  constructor(
+    readonly kind: 'status' | HttpError['kind'] = 'status',
+    options?: { cause?: unknown },
+  ) {
     super('Failed to load', options);
     this.name = 'GalleryLoadError';
   }
@@ -61,27 +66,37 @@ export const decodeOnWorker: Decoder = (body) =>
     worker.postMessage(body);
   });
 
+export interface GalleryLoadOptions {
+  transport?: HttpTransport;
+  limits?: HttpLimits;
+  decode?: Decoder;
+}
+
 /**
  * One load of the feed, through a new client pair: status 200 is decoded off the UI loop; any other
- * status and connection-level failures give "Failed to load"; other failures pass unchanged.
+ * status and connection, time-out and size failures give "Failed to load"; other failures pass unchanged.
  */
 export async function fetchGalleryData(
   galleryFeedUrl: string,
-  { fetchFn, decode = decodeOnWorker }: { fetchFn?: typeof fetch; decode?: Decoder } = {},
+  {
+    transport = fetchTransport(),
+    limits = serviceLimits.feed,
+    decode = decodeOnWorker,
+  }: GalleryLoadOptions = {},
 ): Promise<string[]> {
-  const client = new ClientWithUserAgent(new FetchClient(fetchFn));
-  let body: string;
-  let status: number;
+  const client = new ClientWithUserAgent(new PlainClient(limits, transport));
+  let response;
   try {
-    const response = await client.get(galleryFeedUrl + galleryFeedPath);
-    status = response.status;
-    const bytes = new Uint8Array(await new Response(response.body).arrayBuffer());
-    body = decodeBody(bytes, response.headers.get('content-type'));
+    response = await client.get(galleryFeedUrl + galleryFeedPath);
   } catch (error) {
-    if (error instanceof SocketError || error instanceof TypeError)
-      throw new GalleryLoadError({ cause: error });
+    if (error instanceof HttpError) throw new GalleryLoadError(error.kind, { cause: error });
     throw error;
   }
-  if (status !== 200) throw new GalleryLoadError();
-  return decode(body);
+  if (response.status !== 200) throw new GalleryLoadError();
+  const { body } = response;
+  // The phone's HTTP layer decodes JSON itself, and hands back the raw text when it is malformed.
+  if (body.kind === 'decoded') {
+    return typeof body.value === 'string' ? decode(body.value) : galleryListFrom(body.value);
+  }
+  return decode(decodeBody(body.bytes, response.headers.get('content-type')));
 }

@@ -5,6 +5,7 @@ export interface PreferencesStore {
   /** Makes the store ready; waited for before the first write. */
   open(): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export const capacitorPreferences: PreferencesStore = {
@@ -14,5 +15,8 @@ export const capacitorPreferences: PreferencesStore = {
   },
   async setString(key, value) {
     await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
   },
 };

@@ -1,9 +1,11 @@
 /**
- * The JSON REST client: whole addresses, no time-outs, UTF-8 JSON bodies, JSON decoding of JSON-labelled
- * answers, statuses 200 to 299 accepted and every other one failing after its body has been read.
+ * The JSON REST client: whole addresses, a deadline and a body budget per request, UTF-8 JSON bodies,
+ * JSON decoding of JSON-labelled answers, statuses 200 to 299 accepted and every other one failing after
+ * its body has been read.
  */
+import { fetchTransport, HttpError, type HttpFailureKind, type HttpLimits, type HttpTransport } from './http';
 
-export type RestFailureKind = 'status' | 'socket' | 'transfer' | 'parse';
+export type RestFailureKind = 'status' | 'parse' | HttpFailureKind;
 
 export interface RestResponse {
   status: number;
@@ -38,8 +40,14 @@ export function isJsonContentType(contentType: string | null): boolean {
   return jsonMediaType.test(mediaType);
 }
 
+/** No HTTP layer takes a 1xx as a final answer; one that reports it has lost the exchange. */
+const finalStatus = (status: number) => status >= 200;
+
 export class RestClient {
-  constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
+  constructor(
+    private readonly transport: HttpTransport = fetchTransport(),
+    private readonly limits: HttpLimits = { timeoutMs: 30_000, maxBytes: 1024 * 1024 },
+  ) {}
 
   post(url: string, body: string, options: RestRequestOptions = {}): Promise<RestResponse> {
     return this.request('POST', url, body, options);
@@ -59,28 +67,28 @@ export class RestClient {
     if (body !== undefined && !headers.has('content-type')) {
       headers.set('content-type', 'application/json; charset=utf-8');
     }
-    let answer: Response;
+    let answer;
     try {
-      answer = await this.fetchFn(url, {
-        method,
-        headers,
-        cache: 'no-store',
-        body: body === undefined ? undefined : new TextEncoder().encode(body),
-      });
+      answer = await this.transport({ method, url, headers, body, limits: this.limits });
     } catch (error) {
+      if (error instanceof HttpError)
+        throw new RestError(error.kind, error.message, undefined, { cause: error });
       throw new RestError('socket', `Connection failed: ${String(error)}`, undefined, { cause: error });
     }
-    let bytes: ArrayBuffer;
-    try {
-      bytes = await answer.arrayBuffer();
-    } catch (error) {
-      throw new RestError('transfer', `Transfer failed: ${String(error)}`, undefined, { cause: error });
-    }
-    // Malformed sequences become U+FFFD rather than failing the request.
-    const text = new TextDecoder('utf-8').decode(bytes);
+    if (!finalStatus(answer.status)) throw new RestError('socket', `No final answer (${answer.status})`);
     const accepted = answer.status >= 200 && answer.status <= 299;
-    let data: unknown = text;
-    if (text !== '' && isJsonContentType(answer.headers.get('content-type'))) {
+    const json = isJsonContentType(answer.headers.get('content-type'));
+    let data: unknown;
+    let text: string | undefined;
+    if (answer.body.kind === 'decoded') {
+      // Decoded by the phone's HTTP layer; for malformed JSON it hands back the raw text instead.
+      data = answer.body.value;
+      if (typeof data === 'string' && data !== '') text = data;
+    } else {
+      // Malformed sequences become U+FFFD rather than failing the request.
+      data = text = new TextDecoder('utf-8').decode(answer.body.bytes);
+    }
+    if (text !== undefined && text !== '' && json) {
       try {
         data = JSON.parse(text);
       } catch (error) {

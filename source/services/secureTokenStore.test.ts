@@ -61,4 +61,51 @@ describe('WebSecureTokenStore', () => {
     await done(db.transaction('values', 'readwrite').objectStore('values').put(sealed, 'other'));
     await expect(store.get('other')).rejects.toThrow();
   });
+
+  it('removes a value, and removing a missing one is no failure', async () => {
+    const factory = new IDBFactory();
+    const store = new WebSecureTokenStore(factory);
+    await store.set('jwt_token', token);
+    await store.remove('jwt_token');
+    await store.remove('jwt_token');
+    expect(await store.get('jwt_token')).toBeNull();
+    expect(await storedValues(factory)).toEqual([]);
+  });
+
+  it.each([
+    ['the database cannot be opened once', 'open'],
+    ['the key cannot be read once', 'key'],
+  ])('recovers when %s: the next operation tries again', async (_rule, failing) => {
+    const factory = new IDBFactory();
+    let failures = 1;
+    const flaky = new Proxy(factory, {
+      get(target, name) {
+        if (name === 'open' && failing === 'open' && failures > 0) {
+          failures--;
+          // Fails as IndexedDB does: through the request's error event, later.
+          return () => {
+            const opening = { error: new DOMException('The disk is busy', 'UnknownError') };
+            queueMicrotask(() => (opening as { onerror?: () => void }).onerror?.());
+            return opening;
+          };
+        }
+        const value = Reflect.get(target, name) as unknown;
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const subtle = new Proxy(crypto.subtle, {
+      get(target, name) {
+        if (name === 'generateKey' && failing === 'key' && failures > 0) {
+          failures--;
+          return () => Promise.reject(new DOMException('No key now', 'OperationError'));
+        }
+        const value = Reflect.get(target, name) as unknown;
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const store = new WebSecureTokenStore(flaky, subtle);
+    await expect(store.set('jwt_token', token)).rejects.toThrow();
+    await store.set('jwt_token', token);
+    expect(await store.get('jwt_token')).toBe(token);
+  });
 });

@@ -4,6 +4,8 @@ import { Capacitor } from '@capacitor/core';
 export interface SecureTokenStore {
   set(key: string, value: string): Promise<void>;
   get(key: string): Promise<string | null>;
+  /** Removes the key and its value; removing what is not there is no failure. */
+  remove(key: string): Promise<void>;
 }
 
 const databaseName = 'lumo-secure-store';
@@ -46,23 +48,25 @@ export class WebSecureTokenStore implements SecureTokenStore {
   ) {}
 
   #db(): Promise<IDBDatabase> {
-    this.#database ??= openDatabase(this.factory);
+    this.#database ??= forgetOnFailure(openDatabase(this.factory), () => (this.#database = undefined));
     return this.#database;
   }
 
   #cryptoKey(): Promise<CryptoKey> {
-    this.#key ??= (async () => {
-      const db = await this.#db();
-      const stored = await request(db.transaction(keyStore).objectStore(keyStore).get(keyName));
-      if (stored instanceof CryptoKey) return stored;
-      const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await request(db.transaction(keyStore, 'readwrite').objectStore(keyStore).put(key, keyName));
-      return key;
-    })();
+    this.#key ??= forgetOnFailure(this.#readOrMakeKey(), () => (this.#key = undefined));
     return this.#key;
+  }
+
+  async #readOrMakeKey(): Promise<CryptoKey> {
+    const db = await this.#db();
+    const stored = await request(db.transaction(keyStore).objectStore(keyStore).get(keyName));
+    if (stored instanceof CryptoKey) return stored;
+    const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await request(db.transaction(keyStore, 'readwrite').objectStore(keyStore).put(key, keyName));
+    return key;
   }
 
   async set(key: string, value: string): Promise<void> {
@@ -89,6 +93,17 @@ export class WebSecureTokenStore implements SecureTokenStore {
     );
     return new TextDecoder().decode(plain);
   }
+
+  async remove(key: string): Promise<void> {
+    const db = await this.#db();
+    await request(db.transaction(valueStore, 'readwrite').objectStore(valueStore).delete(key));
+  }
+}
+
+/** A failed open or key read is not kept: the next operation tries again. */
+function forgetOnFailure<T>(promise: Promise<T>, forget: () => void): Promise<T> {
+  promise.catch(forget);
+  return promise;
 }
 
 /** The phone's store: the Android Keystore (iOS Keychain) through the secure-storage plugin. */
@@ -103,6 +118,10 @@ class NativeSecureTokenStore implements SecureTokenStore {
 
   async get(key: string): Promise<string | null> {
     return (await this.#plugin()).getItem(key);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.#plugin()).removeItem(key);
   }
 }
 

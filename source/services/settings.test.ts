@@ -16,13 +16,14 @@ describe('parseSettings', () => {
   it.each<{ rule: string; change: Record<string, unknown>; problems: SettingsProblem[] }>([
     { rule: 'a complete record passes', change: {}, problems: [] },
     {
-      rule: 'http is allowed on every loopback host',
-      change: {
-        siteBaseUrl: 'http://127.0.0.1:8787',
-        galleryFeedUrl: 'http://localhost:1',
-        chatServiceBaseUrl: 'http://[::1]:9',
-      },
+      rule: 'http is allowed on the loopback hosts the content policy can name',
+      change: { siteBaseUrl: 'http://127.0.0.1:8787', galleryFeedUrl: 'http://localhost:1' },
       problems: [],
+    },
+    {
+      rule: 'http on [::1] is refused: the content policy cannot name it',
+      change: { chatServiceBaseUrl: 'http://[::1]:9' },
+      problems: [{ field: 'chatServiceBaseUrl', reason: 'not-https' }],
     },
     {
       rule: 'a missing field is named',

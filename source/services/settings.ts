@@ -19,7 +19,8 @@ export const settingsFields = [
 
 const baseFields: ReadonlySet<string> = new Set(['siteBaseUrl', 'galleryFeedUrl', 'chatServiceBaseUrl']);
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+// [::1] is not among them: the build's Content-Security-Policy cannot name it, so the app could not reach it.
+const loopbackHosts = new Set(['localhost', '127.0.0.1']);
 
 export type SettingsProblem = { field: string; reason: 'missing' | 'empty' | 'not-https' | 'not-a-base' };
 

@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { TextController } from '../app/textController';
 import { useControllerText } from '../app/useControllerText';
 import './OutlinedField.css';
@@ -31,8 +31,31 @@ export function OutlinedField({
   onFocusChange,
 }: OutlinedFieldProps) {
   const text = useControllerText(controller);
+  const input = useRef<HTMLIonInputElement>(null);
+  const focusChange = useRef(onFocusChange);
+  focusChange.current = onFocusChange;
+  // Ionic's own events are listened to directly: as React props, Ionic React would first probe for them
+  // with an inline handler attribute, which the Content-Security-Policy blocks and reports.
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    const typed = (event: Event) => {
+      controller.text = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    };
+    const focused = () => focusChange.current?.(true);
+    const blurred = () => focusChange.current?.(false);
+    element.addEventListener('ionInput', typed);
+    element.addEventListener('ionFocus', focused);
+    element.addEventListener('ionBlur', blurred);
+    return () => {
+      element.removeEventListener('ionInput', typed);
+      element.removeEventListener('ionFocus', focused);
+      element.removeEventListener('ionBlur', blurred);
+    };
+  }, [controller]);
   return (
     <IonInput
+      ref={input}
       className={`outlined-field ${className ?? ''}`}
       style={borderColor ? ({ '--border-color': borderColor } as CSSProperties) : undefined}
       fill="outline"
@@ -44,11 +67,6 @@ export function OutlinedField({
       value={text}
       autocorrect={autocorrect ?? false}
       spellcheck={autocorrect}
-      onIonInput={(event) => {
-        controller.text = String(event.detail.value ?? '');
-      }}
-      onIonFocus={() => onFocusChange?.(true)}
-      onIonBlur={() => onFocusChange?.(false)}
     >
       {suffix}
     </IonInput>

@@ -23,18 +23,18 @@ export type GalleryOutcome = { kind: 'none' } | { kind: 'list'; addresses: strin
 
 /** Starts a load whenever `key` changes; only the latest load's outcome is kept. */
 export function useLatestGalleryLoad(key: string): GalleryOutcome {
-  const { settings, fetch } = useServices();
+  const { settings, http, limits } = useServices();
   const [outcome, setOutcome] = useState<GalleryOutcome>({ kind: 'none' });
   useEffect(() => {
     let latest = true;
-    fetchGalleryData(settings.galleryFeedUrl, { fetchFn: fetch }).then(
+    fetchGalleryData(settings.galleryFeedUrl, { transport: http, limits: limits.feed }).then(
       (addresses) => latest && setOutcome({ kind: 'list', addresses }),
       () => latest && setOutcome({ kind: 'failed' }),
     );
     return () => {
       latest = false;
     };
-  }, [key, settings.galleryFeedUrl, fetch]);
+  }, [key, settings.galleryFeedUrl, http, limits]);
   return outcome;
 }
 

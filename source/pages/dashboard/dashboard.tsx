@@ -11,6 +11,8 @@ import { Icon } from '../../ui/Icon';
 import { Buttons, Header, Menu, MenuButton, Toolbar } from '../../ui/ionicElements';
 import { palette } from '../../ui/palette';
 import { SlidingButton, type SlidingButtonLook } from '../../ui/SlidingButton';
+import { useServices } from '../../app/useServices';
+import { signOut } from './signOut';
 import { GalleryBand, screenMetrics, subscribeToMetrics, useLatestGalleryLoad } from './GalleryBand';
 import './dashboard.css';
 
@@ -37,6 +39,7 @@ function useDomId(prefix: string): string {
 /** The dashboard page. It keeps no state of its own: the menu's state is the frame's, the band's the load's. */
 export function MyHomePage({ title }: { title: string }) {
   const navigator = useNavigator();
+  const services = useServices();
   const menuId = useDomId('dashboard-menu');
   const contentId = useDomId('dashboard-content');
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -60,7 +63,11 @@ export function MyHomePage({ title }: { title: string }) {
             <span>{"Crea un'esperienza "}</span>
             <Icon svg={addIcon} />
           </button>
-          <button type="button" className="dashboard-menu__entry" onClick={() => navigator.open('signIn')}>
+          <button
+            type="button"
+            className="dashboard-menu__entry"
+            onClick={() => void signOut(services, navigator)}
+          >
             <span>{'Esci '}</span>
             <Icon svg={logoutIcon} />
           </button>

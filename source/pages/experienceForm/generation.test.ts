@@ -109,7 +109,7 @@ describe('chatGPT', () => {
     expect(await request.text()).toBe(
       '{"model":"gpt-3.5-turbo","messages":[{"role":"user","content":"<p>idea</p>"}]}',
     );
-    expect(run.editor.content).toBe('Primo paragrafo.Secondo paragrafo.');
+    expect(run.editor.content).toBe('<p>Primo paragrafo.</p><p>Secondo paragrafo.</p>');
     expect(run.lines).toEqual([reply]);
     const [waiting] = run.dialogs.shown;
     expect(waiting).toMatchObject({ kind: 'loading', open: false });

@@ -64,7 +64,7 @@ export class _HomePageState extends PageState {
     protected readonly navigator: Navigator,
   ) {
     super();
-    this.restClient = new RestClient(services.fetch);
+    this.restClient = new RestClient(services.http, services.limits.chat);
     const now = services.clock();
     this.startTime = { hour: now.getHours(), minute: now.getMinutes() };
   }

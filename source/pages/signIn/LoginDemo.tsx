@@ -42,17 +42,23 @@ export function LoginDemo() {
           onFocusChange={setPasswordFocused}
           suffix={
             showSuffix ? (
-              <IonButton
+              // Keeps the focus in the field, so the button is still there when the tap ends. On a plain
+              // element: as an Ionic prop, the camel-case event makes Ionic React probe for it with an
+              // inline handler, which the Content-Security-Policy blocks and reports.
+              <span
                 slot="end"
-                fill="clear"
-                className="login-demo__eye"
-                aria-label={state.obscurePassword ? 'Mostra password' : 'Nascondi password'}
-                // Keeps the focus in the field, so the button is still there when the tap ends.
+                className="login-demo__eye-slot"
                 onMouseDown={(event) => event.preventDefault()}
-                onClick={() => state.toggleObscurePassword()}
               >
-                <Icon svg={state.obscurePassword ? eyeIcon : passwordIcon} />
-              </IonButton>
+                <IonButton
+                  fill="clear"
+                  className="login-demo__eye"
+                  aria-label={state.obscurePassword ? 'Mostra password' : 'Nascondi password'}
+                  onClick={() => state.toggleObscurePassword()}
+                >
+                  <Icon svg={state.obscurePassword ? eyeIcon : passwordIcon} />
+                </IonButton>
+              </span>
             ) : null
           }
         />

@@ -18,7 +18,7 @@ export class _LoginDemoState extends PageState {
     protected readonly navigator: Navigator,
   ) {
     super();
-    this.restClient = new RestClient(services.fetch);
+    this.restClient = new RestClient(services.http, services.limits.token);
   }
 
   override initState(): void {

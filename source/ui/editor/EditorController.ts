@@ -1,3 +1,5 @@
+import { replyAsEditorHtml } from './contentPolicy';
+
 /** What the editor tells the page that hosts it. Handlers that may stop an action answer yes or no. */
 export interface RichTextEditorEvents {
   onButtonPressed?(name: string, selected: boolean | null): boolean;
@@ -65,8 +67,9 @@ export class RichTextEditorController {
     this.#editor.setPlaceholder(prepareCommandText(text));
   }
 
+  /** A reply into the editor: plain text stays text, markup goes through the editor's schema. */
   setText(text: string): void {
     if (!this.#editor) throw new EditorNotReadyError();
-    this.#editor.setContent(prepareCommandText(text));
+    this.#editor.setContent(replyAsEditorHtml(text));
   }
 }

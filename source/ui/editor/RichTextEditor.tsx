@@ -5,8 +5,8 @@ import Superscript from '@tiptap/extension-superscript';
 import TextAlign from '@tiptap/extension-text-align';
 import { Color, FontFamily, FontSize, TextStyle } from '@tiptap/extension-text-style';
 import { Placeholder } from '@tiptap/extensions';
-import { isAllowedUri } from '@tiptap/extension-link';
 import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
+import { DOMParser as SchemaParser, Slice } from '@tiptap/pm/model';
 import StarterKit from '@tiptap/starter-kit';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import boldIcon from '@material-design-icons/svg/filled/format_bold.svg?raw';
@@ -38,7 +38,8 @@ import {
   type LinkChoice,
 } from './dialogs';
 import type { EditorHandle, RichTextEditorController, RichTextEditorEvents } from './EditorController';
-import { Indent, SafeImage } from './extensions';
+import { allowedLinkAddress, textAsEditorHtml } from './contentPolicy';
+import { Indent, SafeImage, SafeLink } from './extensions';
 import { mentionPopup } from './mentionPopup';
 import './editor.css';
 
@@ -85,7 +86,7 @@ function fontNameAt(editor: Editor): string {
   return fontNames.find((f) => f.value === family)?.label ?? 'Sans Serif';
 }
 
-const allowedLink = (url: string) => Boolean(isAllowedUri(url));
+const allowedLink = allowedLinkAddress;
 
 /** Brings the editor back into view when a change happens while none of it shows; otherwise the page stays. */
 function keepInView(element: HTMLElement | null): void {
@@ -107,9 +108,8 @@ export default function RichTextEditor({ controller, hint, initialHeight, events
     // One editor per mount: made after the first render, not during it.
     immediatelyRender: false,
     extensions: [
-      StarterKit.configure({
-        link: { openOnClick: false, autolink: true, isAllowedUri: (url, ctx) => ctx.defaultValidate(url) },
-      }),
+      StarterKit.configure({ link: false }),
+      SafeLink,
       TextStyle,
       Color,
       FontFamily,
@@ -151,6 +151,12 @@ export default function RichTextEditor({ controller, hint, initialHeight, events
         'aria-multiline': 'true',
         'aria-label': 'Descrizione',
         class: 'rich-text-editor__content',
+      },
+      // Pasted plain text follows the same rule as a plain-text reply: text, in paragraphs.
+      clipboardTextParser: (text, _context, _plain, view) => {
+        const container = document.createElement('div');
+        container.innerHTML = textAsEditorHtml(text);
+        return Slice.maxOpen(SchemaParser.fromSchema(view.state.schema).parseSlice(container).content);
       },
       handleDOMEvents: {
         keydown: (view, event) => {

@@ -1,5 +1,7 @@
 import { Extension, type CommandProps } from '@tiptap/core';
 import Image from '@tiptap/extension-image';
+import Link from '@tiptap/extension-link';
+import { allowedLinkAddress, allowedPastedPicture, linkRel } from './contentPolicy';
 
 const indentStep = 40;
 const maxIndent = 10;
@@ -59,9 +61,10 @@ function shiftIndent(by: number) {
   };
 }
 
-const safeImageSource = /^(https?:\/\/|data:image\/[a-z0-9.+-]+;base64,)/i;
-
-/** Pictures from http(s) addresses or base64 data only, keeping the file name of an uploaded one. */
+/**
+ * Pictures parsed from HTML (a reply, a paste) only from data: addresses; the picture dialog's command
+ * inserts a network one without parsing. The file name of an uploaded picture is kept.
+ */
 export const SafeImage = Image.extend({
   addAttributes() {
     return {
@@ -70,7 +73,7 @@ export const SafeImage = Image.extend({
         default: null,
         parseHTML: (element) => {
           const src = element.getAttribute('src');
-          return src && safeImageSource.test(src.trim()) ? src.trim() : null;
+          return src && allowedPastedPicture(src) ? src.trim() : null;
         },
       },
       'data-filename': {
@@ -85,9 +88,28 @@ export const SafeImage = Image.extend({
     return [
       {
         tag: 'img[src]',
-        getAttrs: (element) =>
-          safeImageSource.test((element.getAttribute('src') ?? '').trim()) ? null : false,
+        getAttrs: (element) => (allowedPastedPicture(element.getAttribute('src') ?? '') ? null : false),
       },
     ];
   },
 }).configure({ allowBase64: true, inline: true });
+
+/**
+ * Links to absolute https, http, mailto and tel addresses only, others kept as plain text. The app sets
+ * `rel` on every link, and a `target` only as the link dialog's "Open in new window" box asks: neither is
+ * ever taken from a reply or a paste.
+ */
+export const SafeLink = Link.extend({
+  addAttributes() {
+    return {
+      ...this.parent?.(),
+      target: { default: null, parseHTML: () => null },
+      rel: { default: linkRel, parseHTML: () => linkRel, renderHTML: () => ({ rel: linkRel }) },
+    };
+  },
+}).configure({
+  openOnClick: false,
+  autolink: true,
+  HTMLAttributes: { target: null, rel: linkRel },
+  isAllowedUri: (url) => allowedLinkAddress(url),
+});

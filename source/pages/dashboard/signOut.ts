@@ -1,0 +1,17 @@
+import type { Navigator } from '../../app/navigator';
+import type { Services } from '../../app/services';
+
+/**
+ * "Esci ": what sign-in stored is removed, then a new sign-in page opens over the dashboard. The page
+ * opens even if a store fails, and the failure is passed on.
+ */
+export async function signOut(services: Services, navigator: Navigator): Promise<void> {
+  try {
+    await Promise.all([
+      services.secureTokenStore.remove('jwt_token'),
+      services.preferences.remove('username'),
+    ]);
+  } finally {
+    navigator.open('signIn');
+  }
+}

@@ -1,0 +1,66 @@
+/**
+ * What the editor accepts from a chat reply, a paste or its own dialogs: the same rules for all three.
+ * No TipTap here, so the page's state and its tests use it without the editor.
+ */
+
+/** Set by the app on every link, whatever the source said. */
+export const linkRel = 'noopener noreferrer nofollow';
+
+const linkSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:']);
+
+/**
+ * Links are absolute https, http, mailto and tel addresses only: a relative link would load inside the
+ * app's own web view, and a protocol-relative one takes its scheme from the page.
+ */
+export function allowedLinkAddress(href: string): boolean {
+  const trimmed = href.trim();
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return false;
+  try {
+    const url = new URL(trimmed);
+    if (!linkSchemes.has(url.protocol)) return false;
+    return url.protocol === 'mailto:' || url.protocol === 'tel:' || /^https?:\/\/[^/]/i.test(trimmed);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Pictures from a reply or a paste come only as data: addresses; a network picture would be fetched
+ * at once (a tracking picture in a listing to be published). The picture dialog may still insert one.
+ */
+export function allowedPastedPicture(src: string): boolean {
+  return /^data:image\/[a-z0-9.+-]+;base64,/i.test(src.trim());
+}
+
+/** The tags the editor's schema knows: a text holding one of these is markup. */
+const schemaTags =
+  'p br hr h1 h2 h3 h4 h5 h6 blockquote pre code ul ol li strong b em i u s strike del sub sup mark span a img'.split(
+    ' ',
+  );
+const markup = new RegExp(`<\\/?(?:${schemaTags.join('|')})(?=[\\s/>])[^>]*>`, 'i');
+
+export function hasMarkup(text: string): boolean {
+  return markup.test(text);
+}
+
+const escapeText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * A reply as the editor's content. Without markup it is text, kept character for character: parts split
+ * by blank lines become paragraphs, single line breaks spaces. With markup it goes through the schema,
+ * its line breaks read as spaces (deleting them would glue words together).
+ */
+export function replyAsEditorHtml(reply: string): string {
+  return hasMarkup(reply) ? reply.replace(/\r\n|\r|\n/g, ' ') : textAsEditorHtml(reply);
+}
+
+/** Text as paragraphs, character for character: blank lines part them, single line breaks are spaces. */
+export function textAsEditorHtml(text: string): string {
+  return text
+    .split(/(?:\r\n|\r|\n)[ \t]*(?:\r\n|\r|\n)\s*/)
+    .map((part) => part.replace(/\r\n|\r|\n/g, ' ').trim())
+    .filter((part) => part !== '')
+    .map((part) => `<p>${escapeText(part)}</p>`)
+    .join('');
+}

@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startStandIns } from './server.mjs';
+
+type StandIns = Awaited<ReturnType<typeof startStandIns>>;
+
+describe('stand-ins', () => {
+  let server: StandIns | undefined;
+  afterEach(async () => server?.close());
+
+  it('the control endpoint refuses a malformed script with 400, sends no CORS headers and keeps serving', async () => {
+    server = await startStandIns({ testMode: true });
+    for (const body of ['{', '"just text"', '{"path":"/x"}', '{"answers":[]}']) {
+      const answer = await fetch(`${server.origin}/__control/script`, { method: 'POST', body });
+      expect([body, answer.status]).toEqual([body, 400]);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const script = await fetch(`${server.origin}/__control/script`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/quorvex/test.php', answers: [{ status: 503 }] }),
+    });
+    expect(script.status).toBe(200);
+    expect((await fetch(`${server.origin}/quorvex/test.php`)).status).toBe(503);
+    const feed = await fetch(`${server.origin}/quorvex/test.php`);
+    expect(feed.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    { mode: 'test mode keeps the requests for the tests to read', testMode: true, kept: 1 },
+    { mode: 'outside test mode no request, and so no password, is kept', testMode: false, kept: 0 },
+  ])('$mode', async ({ testMode, kept }) => {
+    server = await startStandIns({ testMode });
+    await fetch(`${server.origin}/wp-json/api/v1/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: server.credentials.demoAccountName, password: 'typed' }),
+    });
+    expect(server.receivedCount()).toBe(kept);
+  });
+});
