@@ -20,6 +20,9 @@ export interface ReceivedRequest {
   headers: Record<string, string>;
   rawHeaders: string[];
   body: string;
+  /** Set once the answer was written or the connection dropped: the stand-ins will do nothing more with it. */
+  answered: boolean;
+  answeredAt: number | null;
 }
 
 /** The stand-ins as a test sees them: through their control endpoint. */
@@ -45,6 +48,16 @@ export class StandInsControl {
   async requests(path: string): Promise<ReceivedRequest[]> {
     const response = await fetch(`${this.server.origin}/__control/requests?path=${encodeURIComponent(path)}`);
     return (await response.json()) as ReceivedRequest[];
+  }
+
+  /** Waits until the stand-ins have sent (or dropped) `count` answers to `path`. */
+  async waitForAnswers(path: string, count: number, { timeout }: { timeout?: number } = {}): Promise<void> {
+    await expect
+      .poll(async () => (await this.requests(path)).filter((request) => request.answered).length, {
+        message: `${count} answers to ${path} sent`,
+        timeout,
+      })
+      .toBeGreaterThanOrEqual(count);
   }
 
   async reset(): Promise<void> {

@@ -5,6 +5,7 @@ import { routes } from './routes.mjs';
 
 /**
  * @typedef {{ method: string, path: string, query: string, headers: Record<string, string | string[] | undefined>, rawHeaders: string[], body: string }} ReceivedRequest
+ * @typedef {ReceivedRequest & { answered: boolean, answeredAt: number | null }} RecordedRequest
  * @typedef {{ status?: number, body?: string, bodyBase64?: string, contentType?: string | null, headers?: Record<string, string>, delayMs?: number, drop?: boolean }} ScriptedAnswer
  * @typedef {{ status: number, body: string | Buffer, contentType?: string | null, headers?: Record<string, string> }} Answer
  * @typedef {{ origin: string, credentials: ReturnType<typeof generateCredentials>, picture: (name: string) => string }} StandInContext
@@ -40,7 +41,7 @@ export async function startStandIns({
 } = {}) {
   /** @type {Map<string, ScriptedAnswer[]>} */
   const scripts = new Map();
-  /** @type {ReceivedRequest[]} */
+  /** @type {RecordedRequest[]} */
   const received = [];
   /** @type {StandInContext} */
   const context = { origin: '', credentials, picture: (name) => `${context.origin}/pictures/${name}` };
@@ -109,7 +110,19 @@ export async function startStandIns({
       if (testMode) return control(request, response);
       return send(response, { status: 404, body: '' });
     }
-    if (!request.path.startsWith('/pictures/')) received.push(request);
+    if (!request.path.startsWith('/pictures/')) {
+      // Tests wait for `answered` to know that nothing more can come of the request.
+      /** @type {RecordedRequest} */
+      const record = { ...request, answered: false, answeredAt: null };
+      const markAnswered = () => {
+        record.answered = true;
+        record.answeredAt = Date.now();
+      };
+      // 'close' comes once the answer is written, or once the connection is dropped (maybe during the body).
+      if (incoming.socket.destroyed) markAnswered();
+      else response.once('close', markAnswered);
+      received.push(record);
+    }
 
     const script = testMode ? scripts.get(request.path)?.shift() : undefined;
     if (script?.delayMs) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
