@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandIns } from '../stand-ins/server.mjs';
+import { SignInPage } from './pages';
 
 export type StandIns = Awaited<ReturnType<typeof startStandIns>>;
 
@@ -69,8 +70,11 @@ export interface AppFixture {
   page: Page;
   /** Every debug line the page printed, in order. */
   consoleLines: string[];
-  /** Opens the app with settings pointing at this worker's stand-ins (or the given ones). */
-  open(options?: { settings?: unknown }): Promise<void>;
+  /**
+   * Opens the app with settings pointing at this worker's stand-ins (or the given ones). Hands back the
+   * sign-in page, which shows unless the settings stopped start-up.
+   */
+  open(options?: { settings?: unknown }): Promise<SignInPage>;
 }
 
 export const test = base.extend<{ app: AppFixture; standIns: StandInsControl }, { standInsServer: StandIns }>(
@@ -106,6 +110,7 @@ export const test = base.extend<{ app: AppFixture; standIns: StandInsControl }, 
           await page.goto('/');
           // Settings load before the first page is built: wait for it, or for the screen that stops start-up.
           await page.locator('ion-nav > .ion-page, .settings-error').first().waitFor();
+          return new SignInPage(page, consoleLines);
         },
       });
     },
