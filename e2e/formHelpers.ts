@@ -43,14 +43,6 @@ export function dropdownList(page: Page): Locator {
   return page.locator('ion-popover').last();
 }
 
-/** Taps a tap-field (date or time) and waits for its picker: an ion-modal in ion-app. */
-export async function openPicker(page: Page, fieldLabel: string): Promise<Locator> {
-  await textField(page, fieldLabel).click();
-  const modal = page.locator('ion-modal').last();
-  await expect(modal.getByRole('button', { name: 'OK' })).toBeVisible();
-  return modal;
-}
-
 /** Presses CANCEL or OK and waits for the picker to leave the DOM. */
 export async function closePicker(page: Page, modal: Locator, button: 'CANCEL' | 'OK'): Promise<void> {
   await modal.getByRole('button', { name: button, exact: true }).click();
