@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chatCompletionsPath } from '../source/services/endpoints.mjs';
 import { expect, test } from './fixtures';
-import { openForm } from './formHelpers';
+import { linesFromNow, openForm, settle } from './formHelpers';
 import { Dialog } from './pages';
 
 const twoDots =
@@ -165,6 +165,7 @@ test.describe('description editor', () => {
     const { page, consoleLines } = app;
     const { description: editor } = await openForm(app);
     await editor.click();
+    const printed = linesFromNow(app);
     await editor.evaluate((element, html) => {
       const data = new DataTransfer();
       data.setData('text/html', html);
@@ -175,7 +176,9 @@ test.describe('description editor', () => {
     }, hostile);
     await expect(editor).toContainText('Ciao');
     expect(consoleLines).toContain('pasted into editor');
-    await page.waitForTimeout(200);
+    // The editor's last line for the paste, then its renders.
+    await expect.poll(printed).toContainEqual(expect.stringMatching(/^content changed to /));
+    await settle(page);
     await expectNothingRan(page);
   });
 });
@@ -266,9 +269,12 @@ test.describe('description generation', () => {
     });
     await editor.click();
     await page.keyboard.type('x');
+    const printed = linesFromNow(app);
     await generateButton.click();
     await expect(editor).toContainText('Ciao');
-    await page.waitForTimeout(300);
+    // The editor's last line for the reply, then its renders.
+    await expect.poll(printed).toContainEqual(expect.stringMatching(/^content changed to /));
+    await settle(page);
     await expectNothingRan(page);
   });
 });

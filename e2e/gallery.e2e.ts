@@ -1,6 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { galleryFeedPath } from '../source/services/endpoints.mjs';
 import { expect, test, type StandInsControl } from './fixtures';
+import { settle } from './formHelpers';
+import { workersEnded } from './helpers';
 
 const pictures = (standIns: StandInsControl, count: number) =>
   Array.from(
@@ -83,22 +85,30 @@ test.describe('gallery band', () => {
     await expect(band(page).locator('.gallery__cell').nth(1).locator('img')).toHaveCount(0);
   });
 
-  for (const [name, answer] of [
-    ['status 204', { status: 204, body: '' }],
-    ['status 500', { status: 500, body: '["a"]' }],
-    ['an object', { body: '{"pictures":[]}' }],
-    ['a number in the array', { body: '["https://p.example/a.jpg", 3]' }],
-    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }],
-    ['a dropped connection', { drop: true }],
+  // Only a 200 is decoded, on a worker of its own.
+  for (const [name, answer, decodes] of [
+    ['status 204', { status: 204, body: '' }, false],
+    ['status 500', { status: 500, body: '["a"]' }, false],
+    ['an object', { body: '{"pictures":[]}' }, true],
+    ['a number in the array', { body: '["https://p.example/a.jpg", 3]' }, true],
+    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }, true],
+    ['a dropped connection', { drop: true }, false],
   ] as const) {
     test(`${name} shows the progress indicator and nothing else`, async ({ app, standIns }) => {
       const { page } = app;
       // Twice: Chromium retries a GET whose connection dropped before any answer.
       await standIns.script(galleryFeedPath, answer, answer);
+      let loadsEnded = 0;
+      const ended = (request: Request) => void (request.url().endsWith(galleryFeedPath) && loadsEnded++);
+      page.on('requestfinished', ended).on('requestfailed', ended);
+      const decoded = workersEnded(page);
       await (await app.open()).signIn();
-      await expect.poll(async () => (await standIns.requests(galleryFeedPath)).length).toBeGreaterThan(0);
+      await standIns.waitForAnswers(galleryFeedPath, 1);
       await expect(band(page).locator('ion-spinner')).toBeVisible();
-      await page.waitForTimeout(300);
+      // Nothing more comes of the load once the browser has ended it and, for a 200, once its decoder has.
+      await expect.poll(() => loadsEnded).toBe(1);
+      if (decodes) await expect.poll(decoded).toBe(1);
+      await settle(page);
       await expect(band(page).locator('ion-spinner')).toBeVisible();
       await expect(band(page).locator('.gallery__cell')).toHaveCount(0);
       expect(app.consoleLines).toEqual(['***200']);
@@ -134,10 +144,14 @@ test.describe('gallery band', () => {
       { body: JSON.stringify(pictures(standIns, 5)), delayMs: 1500 },
       { status: 500 },
     );
+    const decoded = workersEnded(page);
     await (await app.open()).signIn();
     await page.setViewportSize({ width: 915, height: 412 });
     await expect.poll(async () => (await standIns.requests(galleryFeedPath)).length).toBe(2);
-    await page.waitForTimeout(2000);
+    // The slow answer sent, then decoded by the page: nothing more can come of it.
+    await standIns.waitForAnswers(galleryFeedPath, 2);
+    await expect.poll(decoded).toBe(1);
+    await settle(page);
     await expect(band(page).locator('ion-spinner')).toBeVisible();
     await expect(band(page).locator('.gallery__cell')).toHaveCount(0);
   });

@@ -49,6 +49,13 @@ export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
+/** Counts the page's workers that end from now on: the gallery decodes each feed on a worker of its own. */
+export function workersEnded(page: Page): () => number {
+  let ended = 0;
+  page.on('worker', (worker) => worker.once('close', () => ended++));
+  return () => ended;
+}
+
 /** Taps LOGIN on the showing sign-in page and waits for the dashboard it pushes. */
 export async function signIn(page: Page): Promise<void> {
   await shown(page.getByRole('button', { name: 'LOGIN' })).click();

@@ -1,6 +1,7 @@
 import { galleryFeedPath, tokenPath } from '../source/services/endpoints.mjs';
 import { expect, test } from './fixtures';
-import { stackDepths } from './helpers';
+import { settle } from './formHelpers';
+import { stackDepths, workersEnded } from './helpers';
 
 test.describe('repeated use', () => {
   for (const taps of [2, 10]) {
@@ -48,6 +49,7 @@ test.describe('repeated use', () => {
       galleryFeedPath,
       ...Array.from({ length: 18 }, (_, i) => ({ status: 500, delayMs: 1000 + i * 50 })),
     );
+    const decoded = workersEnded(page);
     let started = 0;
     page.on('request', (request) => void (request.url().endsWith(galleryFeedPath) && started++));
     for (let i = 1; i <= 20; i++) {
@@ -55,7 +57,10 @@ test.describe('repeated use', () => {
       // Until this change has started its load, so that no two changes merge into one rebuild.
       await expect.poll(() => started).toBe(i);
     }
-    await page.waitForTimeout(2500);
+    // Every load answered (the first one and the twenty rebuilds), and the two successes decoded.
+    await standIns.waitForAnswers(galleryFeedPath, 21, { timeout: 20_000 });
+    await expect.poll(decoded).toBe(2);
+    await settle(page);
     await expect(page.locator('.gallery__cell')).toHaveCount(12);
     expect(page.workers()).toHaveLength(0);
   });

@@ -1,5 +1,6 @@
 import { tokenPath } from '../source/services/endpoints.mjs';
 import { expect, test } from './fixtures';
+import { settle } from './formHelpers';
 import { stackDepths, storedSignIn } from './helpers';
 
 const errorText = 'Attenzione, le credenziali inserite non sono valide';
@@ -60,8 +61,9 @@ test.describe('token request', () => {
     await standIns.script(tokenPath, { status: 200, body: '{"token":"elsewhere"}' });
     const signInPage = await app.open();
     await signInPage.loginButton.click();
+    // The last line the app prints for this answer; then its renders.
     await expect.poll(() => app.consoleLines).toEqual(['***200']);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await stackDepths(page)).toEqual([1]);
     expect(await storedSignIn(page)).toEqual({ username: null, sealedToken: null });
