@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { tokenPath } from '../source/services/endpoints.mjs';
 import { expect, test } from './fixtures';
-import { dialog, shown, signIn } from './helpers';
 
 /** Serious and critical findings on what is showing (covered pages are hidden and not scanned). */
 async function violations(page: Page, { ionicCalendar = false } = {}) {
@@ -21,54 +21,50 @@ async function violations(page: Page, { ionicCalendar = false } = {}) {
 test.describe('accessibility', () => {
   test('sign-in page, its error dialog and the account form', async ({ app, standIns }) => {
     const { page } = app;
-    await app.open();
+    const signInPage = await app.open();
     expect(await violations(page)).toEqual([]);
-    await standIns.script('/wp-json/api/v1/token', { status: 403, body: '{}' });
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await expect(dialog(page)).toBeVisible();
+    await standIns.script(tokenPath, { status: 403, body: '{}' });
+    const error = await signInPage.signInRefused();
+    await expect(error.box).toBeVisible();
     expect(await violations(page)).toEqual([]);
-    await dialog(page).getByRole('button', { name: 'Ok' }).click();
-    await page.getByRole('button', { name: 'Non sei registrato? Crea un account' }).click();
-    await expect(shown(page.getByRole('button', { name: 'INVIA RICHIESTA' }))).toBeVisible();
+    await error.press('Ok');
+    const accountPage = await signInPage.openAccountForm();
+    await expect(accountPage.sendButton).toBeVisible();
     expect(await violations(page)).toEqual([]);
-    await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
-    await expect(dialog(page)).toBeVisible();
+    await expect((await accountPage.sendRequest()).box).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
 
   test('dashboard with the menu closed and open', async ({ app }) => {
     const { page } = app;
-    await app.open();
-    await signIn(page);
+    const dashboard = await (await app.open()).signIn();
     await expect(page.locator('.gallery__picture--shown').first()).toBeVisible();
     expect(await violations(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Apri il menu' }).click();
+    await dashboard.openMenu();
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
     expect(await violations(page)).toEqual([]);
   });
 
   test('experience form, its pickers and dialogs, and the photo page', async ({ app }) => {
     const { page } = app;
-    await app.open();
-    await signIn(page);
-    await page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
-    await expect(shown(page.getByRole('textbox', { name: 'Descrizione' }))).toBeVisible();
+    const form = await (await (await app.open()).signIn()).openForm();
+    await expect(form.description).toBeVisible();
     expect(await violations(page)).toEqual([]);
-    await shown(page.getByRole('textbox', { name: 'Data disponibilità inizio evento' })).click();
-    await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+    const picker = await form.openPicker('Data disponibilità inizio evento');
+    await expect(picker.modal.locator('ion-datetime')).toBeVisible();
     expect(await violations(page, { ionicCalendar: true })).toEqual([]);
-    await page.getByRole('button', { name: 'CANCEL' }).click();
-    await shown(page.getByRole('textbox', { name: 'Descrizione' })).click();
+    await picker.close('CANCEL');
+    await form.description.click();
     await page.getByRole('button', { name: 'Insert link' }).click();
     await expect(page.getByRole('form', { name: 'Insert Link' })).toBeVisible();
     expect(await violations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('button', { name: 'Crea esperienza' }).click();
-    await expect(dialog(page)).toBeVisible();
+    const demo = await form.submit();
+    await expect(demo.box).toBeVisible();
     expect(await violations(page)).toEqual([]);
-    await page.mouse.click(10, 10);
-    await page.getByRole('button', { name: 'Foto principale' }).click();
-    await expect(shown(page.getByRole('button', { name: 'SELEZIONA FOTO' }))).toBeVisible();
+    await demo.tapOutside();
+    const photos = await form.openPhotos('Foto principale');
+    await expect(photos.selectButton).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
 });

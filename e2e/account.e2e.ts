@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { dialog, expectLayer, field, shown, stackDepths, tapOutside } from './helpers';
+import { expectLayer, shown, stackDepths } from './helpers';
 
 const welcome =
   'Benvenuto.\nCompilando il modulo sottostante e cliccando sul bottone invierai una richiesta per diventare un Lumo.';
@@ -10,18 +10,18 @@ test.describe('account request form', () => {
     standIns,
   }) => {
     const { page } = app;
-    await app.open();
+    let signInPage = await app.open();
     for (let round = 1; round <= 2; round++) {
-      await field(page, 'Username').fill(`cambiato ${round}`);
-      await page.getByRole('button', { name: 'Non sei registrato? Crea un account' }).click();
+      await signInPage.username.fill(`cambiato ${round}`);
+      const accountPage = await signInPage.openAccountForm();
       await expect(shown(page.getByText(welcome))).toBeVisible();
-      await field(page, 'Nome').fill(`Anna ${round}`);
-      await page.getByRole('button', { name: 'Indietro' }).click();
+      await accountPage.field('Nome').fill(`Anna ${round}`);
+      signInPage = await accountPage.goBack();
 
       // A fresh sign-in page, pre-filled as at start-up.
-      await expect(field(page, 'Username')).toHaveValue('Utente demo');
-      await expect(field(page, 'Password')).toHaveValue(standIns.credentials.demoPassword);
-      await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+      await expect(signInPage.username).toHaveValue('Utente demo');
+      await expect(signInPage.password).toHaveValue(standIns.credentials.demoPassword);
+      await expect(signInPage.password).toHaveAttribute('type', 'password');
     }
     // Root stack: sign-in + account app; each account app: form + root app; and so on.
     expect(await stackDepths(page)).toEqual([2, 2, 2, 2, 1]);
@@ -38,42 +38,38 @@ test.describe('account request form', () => {
     app,
   }) => {
     const { page } = app;
-    await app.open();
-    await page.getByRole('button', { name: 'Non sei registrato? Crea un account' }).click();
-    const send = page.getByRole('button', { name: 'INVIA RICHIESTA' });
-    await send.click();
-    const benFatto = dialog(page);
-    await expect(benFatto).toBeVisible();
-    await expect(benFatto.locator('.alert-title')).toHaveText('Ben fatto!');
-    await expect(benFatto.locator('.alert-message')).toHaveText(
+    const accountPage = await (await app.open()).openAccountForm();
+    const benFatto = await accountPage.sendRequest();
+    await expect(benFatto.box).toBeVisible();
+    await expect(benFatto.title).toHaveText('Ben fatto!');
+    await expect(benFatto.message).toHaveText(
       'La tua richiesta è stata inviata correttamente.\n' +
         "Riceverai un'email dagli amministratori che ti avviserà quando il tuo account Lumo sarà attivato.",
     );
-    await expect(benFatto.getByRole('button')).toHaveCount(0);
-    await tapOutside(page);
+    await expect(benFatto.buttons).toHaveCount(0);
+    await benFatto.tapOutside();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('the fields keep their text after the dialog; a second press shows it again', async ({ app }) => {
     const { page } = app;
-    await app.open();
-    await page.getByRole('button', { name: 'Non sei registrato? Crea un account' }).click();
+    const accountPage = await (await app.open()).openAccountForm();
     const typed = {
       Nome: ' Anna',
       Cognome: 'Rossi ',
       'Indirizzo email': 'non-una-mail',
       Cellulare: '+39 333',
     };
-    for (const [label, text] of Object.entries(typed)) await field(page, label).fill(text);
-    const send = page.getByRole('button', { name: 'INVIA RICHIESTA' });
-    await send.click();
-    await expect(dialog(page)).toBeVisible();
+    for (const [label, text] of Object.entries(typed)) await accountPage.field(label).fill(text);
+    const send = accountPage.sendButton;
+    const done = await accountPage.sendRequest();
+    await expect(done.box).toBeVisible();
     await expectLayer(send, 'drawn');
-    await tapOutside(page);
+    await done.tapOutside();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    for (const [label, text] of Object.entries(typed)) await expect(field(page, label)).toHaveValue(text);
-    await send.click();
-    await expect(dialog(page)).toBeVisible();
+    for (const [label, text] of Object.entries(typed))
+      await expect(accountPage.field(label)).toHaveValue(text);
+    await expect((await accountPage.sendRequest()).box).toBeVisible();
     await expectLayer(send, 'hidden');
   });
 });

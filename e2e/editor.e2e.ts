@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppFixture } from './fixtures';
-import { dialog, shown, signIn } from './helpers';
+import { chatCompletionsPath } from '../source/services/endpoints.mjs';
+import { expect, test } from './fixtures';
+import { linesFromNow, openForm, settle } from './formHelpers';
+import { Dialog } from './pages';
 
-const chatPath = '/v1/chat/completions';
 const twoDots =
   'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto..';
 const threeDots = `${twoDots}.`;
-
-/** Opens the app, signs in and opens the form; answers its editor. */
-async function openForm({ page, open }: AppFixture) {
-  await open();
-  await signIn(page);
-  await page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
-  const editor = shown(page.getByRole('textbox', { name: 'Descrizione' }));
-  await expect(editor).toBeVisible();
-  return editor;
-}
 
 /** The lines printed since `from`. */
 const since = (lines: string[], from: number) => lines.slice(from);
@@ -34,7 +25,7 @@ async function expectNothingRan(page: Page) {
 test.describe('description editor', () => {
   test('typing prints the key lines with the count before the key, and the content', async ({ app }) => {
     const { page, consoleLines } = app;
-    const editor = await openForm(app);
+    const { description: editor } = await openForm(app);
     await editor.click();
     await page.keyboard.type('ab');
     await page.keyboard.press('c');
@@ -48,7 +39,7 @@ test.describe('description editor', () => {
 
   test('toolbar controls print their lines, then act', async ({ app }) => {
     const { page, consoleLines } = app;
-    const editor = await openForm(app);
+    const { description: editor } = await openForm(app);
     await editor.click();
     await page.keyboard.type('Titolo');
     await page.getByRole('combobox', { name: 'Paragraph style' }).selectOption('Header 2');
@@ -81,7 +72,7 @@ test.describe('description editor', () => {
 
   test('a colour from "Choose a Color" is applied as six upper-case hex digits', async ({ app }) => {
     const { page, consoleLines } = app;
-    const editor = await openForm(app);
+    const { description: editor } = await openForm(app);
     await editor.click();
     await page.keyboard.type('rosso');
     await page.keyboard.press('Shift+Home');
@@ -100,7 +91,7 @@ test.describe('description editor', () => {
     app,
   }) => {
     const { page, consoleLines } = app;
-    const editor = await openForm(app);
+    const { description: editor } = await openForm(app);
     await editor.click();
     await page.getByRole('button', { name: 'Insert link' }).click();
     const link = page.getByRole('form', { name: 'Insert Link' });
@@ -125,7 +116,7 @@ test.describe('description editor', () => {
     app,
   }) => {
     const { page, consoleLines } = app;
-    const editor = await openForm(app);
+    const { description: editor } = await openForm(app);
     await editor.click();
     await page.getByRole('button', { name: 'Insert picture' }).click();
     const picture = page.getByRole('form', { name: 'Insert Image' });
@@ -155,7 +146,7 @@ test.describe('description editor', () => {
   ] as const) {
     test(`mention suggestions for "${typed}"`, async ({ app }) => {
       const { page, consoleLines } = app;
-      const editor = await openForm(app);
+      const { description: editor } = await openForm(app);
       await editor.click();
       await page.keyboard.type(`@${typed}`);
       const suggestions = page.getByRole('listbox', { name: 'Suggerimenti' });
@@ -172,8 +163,9 @@ test.describe('description editor', () => {
 
   test('pasted hostile HTML runs nothing and keeps no script, handler or script link', async ({ app }) => {
     const { page, consoleLines } = app;
-    const editor = await openForm(app);
+    const { description: editor } = await openForm(app);
     await editor.click();
+    const printed = linesFromNow(app);
     await editor.evaluate((element, html) => {
       const data = new DataTransfer();
       data.setData('text/html', html);
@@ -184,7 +176,9 @@ test.describe('description editor', () => {
     }, hostile);
     await expect(editor).toContainText('Ciao');
     expect(consoleLines).toContain('pasted into editor');
-    await page.waitForTimeout(200);
+    // The editor's last line for the paste, then its renders.
+    await expect.poll(printed).toContainEqual(expect.stringMatching(/^content changed to /));
+    await settle(page);
     await expectNothingRan(page);
   });
 });
@@ -195,24 +189,23 @@ test.describe('description generation', () => {
     standIns,
   }) => {
     const { page } = app;
-    const editor = await openForm(app);
-    await standIns.script(chatPath, {
+    const { description: editor, generateButton } = await openForm(app);
+    await standIns.script(chatCompletionsPath, {
       status: 400,
       body: '{"error":{"message":"null content"}}',
       delayMs: 500,
     });
-    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+    await generateButton.click();
     await expect(editor.locator('p[data-placeholder]')).toHaveAttribute('data-placeholder', twoDots);
     const waiting = page.locator('ion-loading');
     await expect(waiting).toContainText(threeDots);
     await page.mouse.click(10, 10);
     await expect(waiting).toBeVisible();
-    await expect(dialog(page).locator('.alert-message')).toHaveText(
-      'Non è stato possibile generare il testo. Riprova più tardi.',
-    );
-    await expect(dialog(page).locator('.alert-title')).toHaveText('Errore');
+    const error = new Dialog(page);
+    await expect(error.message).toHaveText('Non è stato possibile generare il testo. Riprova più tardi.');
+    await expect(error.title).toHaveText('Errore');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    const [request] = await standIns.requests(chatPath);
+    const [request] = await standIns.requests(chatCompletionsPath);
     expect(JSON.parse(request.body)).toEqual({
       model: 'gpt-3.5-turbo',
       messages: [{ role: 'user', content: null }],
@@ -221,9 +214,8 @@ test.describe('description generation', () => {
 
   test('the stand-in itself refuses a null prompt as the real service does', async ({ app }) => {
     const { page } = app;
-    await openForm(app);
-    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
-    await expect(dialog(page).locator('.alert-title')).toHaveText('Errore');
+    await (await openForm(app)).generateButton.click();
+    await expect(new Dialog(page).title).toHaveText('Errore');
   });
 
   test('after typing: the exact request, the reply in one run, the console line, the dialog closed', async ({
@@ -231,14 +223,14 @@ test.describe('description generation', () => {
     standIns,
   }) => {
     const { page, consoleLines } = app;
-    const editor = await openForm(app);
+    const { description: editor, generateButton } = await openForm(app);
     await editor.click();
     await page.keyboard.type('Giro in barca');
-    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+    await generateButton.click();
     await expect(editor).toContainText('Vivi con noi');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    const [request] = await standIns.requests(chatPath);
+    const [request] = await standIns.requests(chatCompletionsPath);
     expect(request.body).toBe(
       '{"model":"gpt-3.5-turbo","messages":[{"role":"user","content":"<p>Giro in barca</p>"}]}',
     );
@@ -255,11 +247,11 @@ test.describe('description generation', () => {
     standIns,
   }) => {
     const { page } = app;
-    const editor = await openForm(app);
+    const { description: editor, generateButton } = await openForm(app);
     await editor.click();
     await page.keyboard.type('Giro in barca');
-    await standIns.script(chatPath, { delayMs: 800 });
-    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+    await standIns.script(chatCompletionsPath, { delayMs: 800 });
+    await generateButton.click();
     await page
       .locator('ion-content.experience-form')
       .last()
@@ -271,15 +263,18 @@ test.describe('description generation', () => {
 
   test('a reply carrying script and handlers runs nothing', async ({ app, standIns }) => {
     const { page } = app;
-    const editor = await openForm(app);
-    await standIns.script(chatPath, {
+    const { description: editor, generateButton } = await openForm(app);
+    await standIns.script(chatCompletionsPath, {
       body: JSON.stringify({ choices: [{ message: { role: 'assistant', content: hostile } }] }),
     });
     await editor.click();
     await page.keyboard.type('x');
-    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+    const printed = linesFromNow(app);
+    await generateButton.click();
     await expect(editor).toContainText('Ciao');
-    await page.waitForTimeout(300);
+    // The editor's last line for the reply, then its renders.
+    await expect.poll(printed).toContainEqual(expect.stringMatching(/^content changed to /));
+    await settle(page);
     await expectNothingRan(page);
   });
 });

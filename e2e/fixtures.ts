@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandIns } from '../stand-ins/server.mjs';
+import { SignInPage } from './pages';
 
 export type StandIns = Awaited<ReturnType<typeof startStandIns>>;
 
@@ -24,6 +25,9 @@ export interface ReceivedRequest {
   headers: Record<string, string>;
   rawHeaders: string[];
   body: string;
+  /** Set once the answer was written or the connection dropped: the stand-ins will do nothing more with it. */
+  answered: boolean;
+  answeredAt: number | null;
 }
 
 /** The stand-ins as a test sees them: through their control endpoint. */
@@ -51,6 +55,16 @@ export class StandInsControl {
     return (await response.json()) as ReceivedRequest[];
   }
 
+  /** Waits until the stand-ins have sent (or dropped) `count` answers to `path`. */
+  async waitForAnswers(path: string, count: number, { timeout }: { timeout?: number } = {}): Promise<void> {
+    await expect
+      .poll(async () => (await this.requests(path)).filter((request) => request.answered).length, {
+        message: `${count} answers to ${path} sent`,
+        timeout,
+      })
+      .toBeGreaterThanOrEqual(count);
+  }
+
   async reset(): Promise<void> {
     await fetch(`${this.server.origin}/__control/reset`, { method: 'POST' });
   }
@@ -60,8 +74,11 @@ export interface AppFixture {
   page: Page;
   /** Every debug line the page printed, in order. */
   consoleLines: string[];
-  /** Opens the app with settings pointing at this worker's stand-ins (or the given ones). */
-  open(options?: { settings?: unknown }): Promise<void>;
+  /**
+   * Opens the app with settings pointing at this worker's stand-ins (or the given ones). Hands back the
+   * sign-in page, which shows unless the settings stopped start-up.
+   */
+  open(options?: { settings?: unknown }): Promise<SignInPage>;
 }
 
 export const test = base.extend<{ app: AppFixture; standIns: StandInsControl }, { standInsServer: StandIns }>(
@@ -97,6 +114,7 @@ export const test = base.extend<{ app: AppFixture; standIns: StandInsControl }, 
           await page.goto('/');
           // Settings load before the first page is built: wait for it, or for the screen that stops start-up.
           await page.locator('ion-nav > .ion-page, .settings-error').first().waitFor();
+          return new SignInPage(page, consoleLines);
         },
       });
     },

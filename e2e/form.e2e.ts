@@ -1,23 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  closePicker,
-  dropdown,
-  dropdownList,
-  dropdownText,
-  highlightedDay,
-  linesFromNow,
-  moveCalendar,
-  openForm,
-  openPicker,
-  pickerValue,
-  settle,
-  textField,
-  turnWheels,
-  wheelChoice,
-  wheels,
-} from './formHelpers';
-import { dialog, shown, stackDepths, tapOutside } from './helpers';
+import { linesFromNow, openForm, settle } from './formHelpers';
+import { stackDepths } from './helpers';
+import type { Picker } from './pages';
 
 const dateField = 'Data disponibilità inizio evento';
 const timeField = 'Ora di inizio evento';
@@ -29,23 +14,17 @@ const now = new Date(2027, 5, 15, 10, 30);
 const today = '2027-06-15';
 const fixNow = (page: Page) => page.clock.setFixedTime(now);
 
-const coordinates = (page: Page) =>
-  shown(page.locator('.coordinates'))
-    .locator('div')
-    .evaluateAll((lines) => lines.map((line) => line.textContent));
-
 test.describe('experience form', () => {
   test('a fresh form: default choices, empty fields and coordinates, the eleven prompts', async ({ app }) => {
-    const { page } = app;
-    await openForm(app);
-    await expect(dropdownText(dropdown(page, 'Durata'))).toHaveText('Meno di 3 ore');
-    await expect(dropdownText(dropdown(page, 'Categoria'))).toHaveText('Adventure');
-    await expect(dropdownText(dropdown(page, 'Lingua'))).toHaveText('Italiano');
+    const form = await openForm(app);
+    await expect(form.dropdownText('Durata')).toHaveText('Meno di 3 ore');
+    await expect(form.dropdownText('Categoria')).toHaveText('Adventure');
+    await expect(form.dropdownText('Lingua')).toHaveText('Italiano');
     for (const label of [titleField, videoField, dateField, timeField]) {
-      await expect(textField(page, label)).toHaveValue('');
+      await expect(form.field(label)).toHaveValue('');
     }
-    expect(await coordinates(page)).toEqual(['Longitudine: ', 'Latitudine: ']);
-    await expect(shown(page.locator('.form-prompt'))).toHaveText([
+    expect(await form.coordinates()).toEqual(['Longitudine: ', 'Latitudine: ']);
+    await expect(form.prompts).toHaveText([
       "1 - Inserisci un titolo per l'esperienza che spieghi brevemente cosa comprende.",
       "2 - Descrivi ciò che faranno gli ospiti durante la tua esperienza (se sei a corto di idee, scrivi qual'è la tua idea e poi clicca su -USA ChatGPT- per fare creare la descrizione dell'esperienza all'intelligenza artificiale)",
       '3 - Quanto durerà la tua esperienza?',
@@ -79,15 +58,15 @@ test.describe('experience form', () => {
   ]) {
     test(`the "${label}" dropdown lists its choices and shows the one tapped`, async ({ app }) => {
       const { page } = app;
-      await openForm(app);
-      await dropdown(page, label).click();
-      await expect(dropdownList(page).getByRole('radio')).toHaveText(options);
-      await dropdownList(page).getByRole('radio', { name: choice }).click();
+      const form = await openForm(app);
+      await form.dropdown(label).click();
+      await expect(form.dropdownList.getByRole('radio')).toHaveText(options);
+      await form.dropdownList.getByRole('radio', { name: choice }).click();
       await expect(page.locator('ion-popover')).toHaveCount(0);
-      await expect(dropdownText(dropdown(page, label))).toHaveText(choice);
+      await expect(form.dropdownText(label)).toHaveText(choice);
       // Reopened, the list marks the new choice.
-      await dropdown(page, label).click();
-      await expect(dropdownList(page).getByRole('radio', { checked: true })).toHaveText(choice);
+      await form.dropdown(label).click();
+      await expect(form.dropdownList.getByRole('radio', { checked: true })).toHaveText(choice);
     });
   }
 
@@ -95,39 +74,36 @@ test.describe('experience form', () => {
     app,
   }) => {
     const { page } = app;
-    await openForm(app);
-    await textField(page, titleField).fill('Tramonto sul Duomo');
-    await textField(page, videoField).fill('https://youtu.be/abc');
-    await dropdown(page, 'Categoria').click();
-    await dropdownList(page).getByRole('radio', { name: 'Cultural - artistic' }).click();
-    await expect(dropdownText(dropdown(page, 'Categoria'))).toHaveText('Cultural - artistic');
+    const form = await openForm(app);
+    await form.field(titleField).fill('Tramonto sul Duomo');
+    await form.field(videoField).fill('https://youtu.be/abc');
+    await form.choose('Categoria', 'Cultural - artistic');
+    await expect(form.dropdownText('Categoria')).toHaveText('Cultural - artistic');
 
-    const submit = shown(page.getByRole('button', { name: 'Crea esperienza' }));
     for (let press = 1; press <= 2; press++) {
-      await submit.click();
-      const demo = dialog(page);
-      await expect(demo.locator('.alert-title')).toHaveText('Attenzione');
-      await expect(demo.locator('.alert-message')).toHaveText(
+      const demo = await form.submit();
+      await expect(demo.title).toHaveText('Attenzione');
+      await expect(demo.message).toHaveText(
         'Siamo spiacenti ma questo è un account demo che non permette di creare esperienze.',
       );
-      await expect(demo.getByRole('button')).toHaveCount(0);
-      await tapOutside(page);
+      await expect(demo.buttons).toHaveCount(0);
+      await demo.tapOutside();
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(textField(page, titleField)).toHaveValue('Tramonto sul Duomo');
-      await expect(textField(page, videoField)).toHaveValue('https://youtu.be/abc');
-      await expect(dropdownText(dropdown(page, 'Categoria'))).toHaveText('Cultural - artistic');
+      await expect(form.field(titleField)).toHaveValue('Tramonto sul Duomo');
+      await expect(form.field(videoField)).toHaveValue('https://youtu.be/abc');
+      await expect(form.dropdownText('Categoria')).toHaveText('Cultural - artistic');
     }
   });
 
   test('the back arrow pushes a new dashboard; the form stays beneath with its title', async ({ app }) => {
     const { page } = app;
-    await openForm(app);
+    const form = await openForm(app);
     expect(await stackDepths(page)).toEqual([2, 2]);
-    await textField(page, titleField).fill('Giro in barca');
-    await shown(page.getByRole('button', { name: 'Indietro' })).click();
-    await expect(shown(page.getByText('Benvenuto', { exact: true }))).toBeVisible();
+    await form.field(titleField).fill('Giro in barca');
+    const dashboard = await form.goBack();
+    await expect(dashboard.welcome).toBeVisible();
     expect(await stackDepths(page)).toEqual([2, 3, 1]);
-    await expect(shown(page.getByRole('button', { name: 'Crea esperienza' }))).toHaveCount(0);
+    await expect(form.submitButton).toHaveCount(0);
     const hiddenTitle = page.getByRole('textbox', { name: titleField, exact: true, includeHidden: true });
     await expect(hiddenTitle).toHaveCount(1);
     await expect(hiddenTitle).toBeHidden();
@@ -136,35 +112,35 @@ test.describe('experience form', () => {
 });
 
 test.describe('start-date picker', () => {
-  const expectOnToday = async (modal: Locator) => {
-    expect(await pickerValue(modal)).toBe(today);
-    await expect.poll(() => highlightedDay(modal)).toBe(today);
-    await expect(modal.getByRole('button', { name: /^Today, / })).toHaveAttribute('aria-selected', 'true');
+  const expectOnToday = async (picker: Picker) => {
+    expect(await picker.value()).toBe(today);
+    await expect.poll(() => picker.highlightedDay()).toBe(today);
+    await expect(picker.button(/^Today, /)).toHaveAttribute('aria-selected', 'true');
   };
 
   for (const { way, choose, iso, lines } of [
     {
       way: 'a tap on a day of this month',
-      choose: (modal: Locator) => modal.getByRole('button', { name: 'Monday, June 28' }).click(),
+      choose: (picker: Picker) => picker.button('Monday, June 28').click(),
       iso: '2027-06-28',
       lines: ['data selezionata28-06-2027', '2027-06-28'],
     },
     {
       way: 'a far date',
-      choose: (modal: Locator) => moveCalendar(modal, '2031-03-05'),
+      choose: (picker: Picker) => picker.moveTo('2031-03-05'),
       iso: '2031-03-05',
       lines: ['data selezionata05-03-2031', '2031-03-05'],
     },
     // The first and last days are both selectable.
     {
       way: 'the first day',
-      choose: (modal: Locator) => moveCalendar(modal, '1950-01-01'),
+      choose: (picker: Picker) => picker.moveTo('1950-01-01'),
       iso: '1950-01-01',
       lines: ['data selezionata01-01-1950', '1950-01-01'],
     },
     {
       way: 'the last day',
-      choose: (modal: Locator) => moveCalendar(modal, '2100-01-01'),
+      choose: (picker: Picker) => picker.moveTo('2100-01-01'),
       iso: '2100-01-01',
       lines: ['data selezionata01-01-2100', '2100-01-01'],
     },
@@ -174,30 +150,30 @@ test.describe('start-date picker', () => {
     }) => {
       const { page } = app;
       await fixNow(page);
-      await openForm(app);
+      const form = await openForm(app);
       const printed = linesFromNow(app);
-      await expect(textField(page, dateField)).toHaveValue('');
+      await expect(form.field(dateField)).toHaveValue('');
 
-      let modal = await openPicker(page, dateField);
-      await expectOnToday(modal);
-      await closePicker(page, modal, 'CANCEL');
-      await expect(textField(page, dateField)).toHaveValue('');
+      let picker = await form.openPicker(dateField);
+      await expectOnToday(picker);
+      await picker.close('CANCEL');
+      await expect(form.field(dateField)).toHaveValue('');
 
-      modal = await openPicker(page, dateField);
-      await choose(modal);
-      await expect.poll(() => highlightedDay(modal)).toBe(iso);
-      await closePicker(page, modal, 'OK');
+      picker = await form.openPicker(dateField);
+      await choose(picker);
+      await expect.poll(() => picker.highlightedDay()).toBe(iso);
+      await picker.close('OK');
       // Exactly these: the CANCEL before printed nothing.
       await expect.poll(printed).toEqual(lines);
-      await expect(textField(page, dateField)).toHaveValue(iso);
+      await expect(form.field(dateField)).toHaveValue(iso);
 
       // Not on the chosen date: on today again.
-      modal = await openPicker(page, dateField);
-      await expectOnToday(modal);
-      await modal.getByRole('button', { name: 'Friday, June 4' }).click();
-      await closePicker(page, modal, 'CANCEL');
+      picker = await form.openPicker(dateField);
+      await expectOnToday(picker);
+      await picker.button('Friday, June 4').click();
+      await picker.close('CANCEL');
       await settle(page);
-      await expect(textField(page, dateField)).toHaveValue(iso);
+      await expect(form.field(dateField)).toHaveValue(iso);
       expect(printed()).toEqual(lines);
     });
   }
@@ -205,15 +181,15 @@ test.describe('start-date picker', () => {
   test('the calendar ends on 1 January 2100 and starts on 1 January 1950', async ({ app }) => {
     const { page } = app;
     await fixNow(page);
-    await openForm(app);
-    const modal = await openPicker(page, dateField);
-    await moveCalendar(modal, '2100-01-01');
-    await expect(modal.getByRole('button', { name: 'Show year picker' })).toHaveText('January 2100');
-    await expect(modal.getByRole('button', { name: 'Next month' })).toBeDisabled();
-    await expect(modal.getByRole('button', { name: 'Saturday, January 2', exact: true })).toBeDisabled();
-    await moveCalendar(modal, '1950-01-01');
-    await expect(modal.getByRole('button', { name: 'Show year picker' })).toHaveText('January 1950');
-    await expect(modal.getByRole('button', { name: 'Previous month' })).toBeDisabled();
+    const form = await openForm(app);
+    const picker = await form.openPicker(dateField);
+    await picker.moveTo('2100-01-01');
+    await expect(picker.button('Show year picker')).toHaveText('January 2100');
+    await expect(picker.button('Next month')).toBeDisabled();
+    await expect(picker.button('Saturday, January 2', true)).toBeDisabled();
+    await picker.moveTo('1950-01-01');
+    await expect(picker.button('Show year picker')).toHaveText('January 1950');
+    await expect(picker.button('Previous month')).toBeDisabled();
   });
 });
 
@@ -223,17 +199,17 @@ test.describe('start-time picker', () => {
   }) => {
     const { page } = app;
     await fixNow(page);
-    await openForm(app);
-    expect(await page.evaluate(() => navigator.language)).toBe('it-IT');
-    const modal = await openPicker(page, timeField);
-    await expect(wheels(modal).nth(0).locator('ion-picker-column-option')).toHaveText([
+    // The browser's language is Italian: playwright.config.ts sets the locale.
+    const form = await openForm(app);
+    const picker = await form.openPicker(timeField);
+    await expect(picker.wheels.nth(0).locator('ion-picker-column-option')).toHaveText([
       '12',
       ...Array.from({ length: 11 }, (_, i) => String(i + 1)),
     ]);
-    await expect(wheels(modal).nth(2).locator('ion-picker-column-option')).toHaveText(['AM', 'PM']);
-    await expect(wheelChoice(modal)).toHaveText(['10', '30', 'AM']);
-    await closePicker(page, modal, 'CANCEL');
-    await expect(textField(page, timeField)).toHaveValue('');
+    await expect(picker.wheels.nth(2).locator('ion-picker-column-option')).toHaveText(['AM', 'PM']);
+    await expect(picker.wheelChoice).toHaveText(['10', '30', 'AM']);
+    await picker.close('CANCEL');
+    await expect(form.field(timeField)).toHaveValue('');
   });
 
   for (const { choice, text } of [
@@ -248,23 +224,23 @@ test.describe('start-time picker', () => {
     }) => {
       const { page } = app;
       await fixNow(page);
-      await openForm(app);
+      const form = await openForm(app);
       const printed = linesFromNow(app);
-      let modal = await openPicker(page, timeField);
-      await turnWheels(modal, choice);
-      await closePicker(page, modal, 'OK');
-      await expect(textField(page, timeField)).toHaveValue(text);
+      let picker = await form.openPicker(timeField);
+      await picker.turnWheels(choice);
+      await picker.close('OK');
+      await expect(form.field(timeField)).toHaveValue(text);
 
-      modal = await openPicker(page, timeField);
-      await expect(wheelChoice(modal)).toHaveText(choice);
-      await turnWheels(modal, ['3', '17', choice[2] === 'AM' ? 'PM' : 'AM']);
-      await closePicker(page, modal, 'CANCEL');
+      picker = await form.openPicker(timeField);
+      await expect(picker.wheelChoice).toHaveText(choice);
+      await picker.turnWheels(['3', '17', choice[2] === 'AM' ? 'PM' : 'AM']);
+      await picker.close('CANCEL');
       await settle(page);
-      await expect(textField(page, timeField)).toHaveValue(text);
+      await expect(form.field(timeField)).toHaveValue(text);
 
-      modal = await openPicker(page, timeField);
-      await expect(wheelChoice(modal)).toHaveText(choice);
-      await closePicker(page, modal, 'CANCEL');
+      picker = await form.openPicker(timeField);
+      await expect(picker.wheelChoice).toHaveText(choice);
+      await picker.close('CANCEL');
       // The clock prints nothing.
       expect(printed()).toEqual([]);
     });
@@ -277,7 +253,7 @@ test.describe('location button', () => {
   }) => {
     const { page } = app;
     await page.context().grantPermissions(['geolocation']);
-    await openForm(app);
+    const form = await openForm(app);
     const printed = linesFromNow(app);
     const lines: string[] = [];
     for (const { latitude, longitude, texts } of [
@@ -287,11 +263,11 @@ test.describe('location button', () => {
       { latitude: -33.4489, longitude: -70.6693, texts: ['-70.6693', '-33.4489'] },
     ]) {
       await page.context().setGeolocation({ latitude, longitude });
-      await shown(page.getByRole('button', { name: 'Rileva coordinate GPS' })).click();
+      await form.locateButton.click();
       lines.push(...texts);
       await expect.poll(printed).toEqual(lines);
       await expect
-        .poll(() => coordinates(page))
+        .poll(() => form.coordinates())
         .toEqual([`Longitudine: ${texts[0]}`, `Latitudine: ${texts[1]}`]);
     }
   });
@@ -314,12 +290,12 @@ test.describe('location button', () => {
         });
       }
       await page.context().setGeolocation({ latitude: 45.4642, longitude: 9.1899 });
-      await openForm(app);
+      const form = await openForm(app);
       const printed = linesFromNow(app);
-      await shown(page.getByRole('button', { name: 'Rileva coordinate GPS' })).click();
+      await form.locateButton.click();
       await expect.poll(printed).toEqual([line]);
       await settle(page);
-      expect(await coordinates(page)).toEqual(['Longitudine: ', 'Latitudine: ']);
+      expect(await form.coordinates()).toEqual(['Longitudine: ', 'Latitudine: ']);
     });
   }
 });

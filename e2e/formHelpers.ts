@@ -1,29 +1,23 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { AppFixture } from './fixtures';
-import { shown, signIn } from './helpers';
+import { shown } from './helpers';
+import type { FormPage } from './pages';
 
 /** A test picture: photo.jpg is 800 pixels wide, photo2.png 400. */
 export const picture = (name: 'photo.jpg' | 'photo2.png') =>
   fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
-/**
- * Signs in and taps the dashboard's create button, waiting for the form and for its description editor,
- * which loads on its own afterwards and prints "init": its line never mixes with those a test counts.
- */
-export async function openForm(app: AppFixture): Promise<void> {
-  const { page } = app;
-  await app.open();
-  await signIn(page);
-  await page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
-  await expect(shown(page.getByRole('button', { name: 'Crea esperienza' }))).toBeVisible();
-  await expect.poll(() => app.consoleLines).toContain('init');
+/** Opens the app, signs in and opens the form (see FormPage.afterTap). */
+export async function openForm(app: AppFixture): Promise<FormPage> {
+  const dashboard = await (await app.open()).signIn();
+  return dashboard.openForm();
 }
 
 /** The debug lines printed from now on. */
-export function linesFromNow(app: AppFixture): () => string[] {
-  const start = app.consoleLines.length;
-  return () => app.consoleLines.slice(start);
+export function linesFromNow({ consoleLines }: { consoleLines: string[] }): () => string[] {
+  const start = consoleLines.length;
+  return () => consoleLines.slice(start);
 }
 
 /** A text field of the showing page, by its label. */
@@ -47,14 +41,6 @@ export function dropdownText(select: Locator): Locator {
 /** The open dropdown list (a popover in ion-app). */
 export function dropdownList(page: Page): Locator {
   return page.locator('ion-popover').last();
-}
-
-/** Taps a tap-field (date or time) and waits for its picker: an ion-modal in ion-app. */
-export async function openPicker(page: Page, fieldLabel: string): Promise<Locator> {
-  await textField(page, fieldLabel).click();
-  const modal = page.locator('ion-modal').last();
-  await expect(modal.getByRole('button', { name: 'OK' })).toBeVisible();
-  return modal;
 }
 
 /** Presses CANCEL or OK and waits for the picker to leave the DOM. */

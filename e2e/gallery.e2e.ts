@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { galleryFeedPath } from '../source/services/endpoints.mjs';
 import { expect, test, type StandInsControl } from './fixtures';
-import { signIn } from './helpers';
-
-const feedPath = '/quorvex/test.php';
+import { settle } from './formHelpers';
+import { workersEnded } from './helpers';
 
 const pictures = (standIns: StandInsControl, count: number) =>
   Array.from(
@@ -29,8 +29,7 @@ test.describe('gallery band', () => {
     app,
   }) => {
     const { page } = app;
-    await app.open();
-    await signIn(page);
+    await (await app.open()).signIn();
     await expect(band(page).locator('img.gallery__picture--shown').first()).toBeVisible();
     const picture = (await band(page).locator('img.gallery__picture--shown').first().boundingBox())!;
     expect([picture.width, picture.height]).toEqual([140, 140]);
@@ -39,9 +38,8 @@ test.describe('gallery band', () => {
 
   test('three addresses give two columns, the third at the top of the second', async ({ app, standIns }) => {
     const { page } = app;
-    await standIns.script(feedPath, { body: JSON.stringify(pictures(standIns, 3)) });
-    await app.open();
-    await signIn(page);
+    await standIns.script(galleryFeedPath, { body: JSON.stringify(pictures(standIns, 3)) });
+    await (await app.open()).signIn();
     await expect(band(page).locator('.gallery__cell')).toHaveCount(3);
     expect(await cellBoxes(page)).toEqual([
       { x: 0, y: 0, width: 150, height: 150 },
@@ -53,9 +51,8 @@ test.describe('gallery band', () => {
 
   test('an empty feed gives an empty band: no cells and no indicator', async ({ app, standIns }) => {
     const { page } = app;
-    await standIns.script(feedPath, { body: '[]' });
-    await app.open();
-    await signIn(page);
+    await standIns.script(galleryFeedPath, { body: '[]' });
+    await (await app.open()).signIn();
     await expect(band(page).locator('.gallery__scroller')).toHaveCount(1);
     await expect(band(page).locator('.gallery__cell')).toHaveCount(0);
     await expect(band(page).locator('ion-spinner')).toHaveCount(0);
@@ -63,9 +60,8 @@ test.describe('gallery band', () => {
 
   test('many addresses: cells are made only as they scroll into view', async ({ app, standIns }) => {
     const { page } = app;
-    await standIns.script(feedPath, { body: JSON.stringify(pictures(standIns, 2000)) });
-    await app.open();
-    await signIn(page);
+    await standIns.script(galleryFeedPath, { body: JSON.stringify(pictures(standIns, 2000)) });
+    await (await app.open()).signIn();
     await expect(band(page).locator('.gallery__cell').first()).toBeVisible();
     expect(await band(page).locator('.gallery__cell').count()).toBeLessThan(20);
     await band(page)
@@ -81,32 +77,38 @@ test.describe('gallery band', () => {
   }) => {
     const { page } = app;
     const [first, , third] = pictures(standIns, 3);
-    await standIns.script(feedPath, {
+    await standIns.script(galleryFeedPath, {
       body: JSON.stringify([first, `${standIns.settings.galleryFeedUrl}/pictures/missing.jpg`, third]),
     });
-    await app.open();
-    await signIn(page);
+    await (await app.open()).signIn();
     await expect(band(page).locator('img.gallery__picture--shown')).toHaveCount(2);
     await expect(band(page).locator('.gallery__cell').nth(1).locator('img')).toHaveCount(0);
   });
 
-  for (const [name, answer] of [
-    ['status 204', { status: 204, body: '' }],
-    ['status 500', { status: 500, body: '["a"]' }],
-    ['an object', { body: '{"pictures":[]}' }],
-    ['a number in the array', { body: '["https://p.example/a.jpg", 3]' }],
-    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }],
-    ['a dropped connection', { drop: true }],
+  // Only a 200 is decoded, on a worker of its own.
+  for (const [name, answer, decodes] of [
+    ['status 204', { status: 204, body: '' }, false],
+    ['status 500', { status: 500, body: '["a"]' }, false],
+    ['an object', { body: '{"pictures":[]}' }, true],
+    ['a number in the array', { body: '["https://p.example/a.jpg", 3]' }, true],
+    ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }, true],
+    ['a dropped connection', { drop: true }, false],
   ] as const) {
     test(`${name} shows the progress indicator and nothing else`, async ({ app, standIns }) => {
       const { page } = app;
       // Twice: Chromium retries a GET whose connection dropped before any answer.
-      await standIns.script(feedPath, answer, answer);
-      await app.open();
-      await signIn(page);
-      await expect.poll(async () => (await standIns.requests(feedPath)).length).toBeGreaterThan(0);
+      await standIns.script(galleryFeedPath, answer, answer);
+      let loadsEnded = 0;
+      const ended = (request: Request) => void (request.url().endsWith(galleryFeedPath) && loadsEnded++);
+      page.on('requestfinished', ended).on('requestfailed', ended);
+      const decoded = workersEnded(page);
+      await (await app.open()).signIn();
+      await standIns.waitForAnswers(galleryFeedPath, 1);
       await expect(band(page).locator('ion-spinner')).toBeVisible();
-      await page.waitForTimeout(300);
+      // Nothing more comes of the load once the browser has ended it and, for a 200, once its decoder has.
+      await expect.poll(() => loadsEnded).toBe(1);
+      if (decodes) await expect.poll(decoded).toBe(1);
+      await settle(page);
       await expect(band(page).locator('ion-spinner')).toBeVisible();
       await expect(band(page).locator('.gallery__cell')).toHaveCount(0);
       expect(app.consoleLines).toEqual(['***200']);
@@ -118,11 +120,10 @@ test.describe('gallery band', () => {
     standIns,
   }) => {
     const { page } = app;
-    await app.open();
-    await signIn(page);
+    await (await app.open()).signIn();
     await expect(band(page).locator('.gallery__cell').first()).toBeVisible();
 
-    await standIns.script(feedPath, { status: 500 });
+    await standIns.script(galleryFeedPath, { status: 500 });
     await page.setViewportSize({ width: 915, height: 412 });
     await expect(band(page).locator('ion-spinner')).toBeVisible();
     await expect(band(page).locator('.gallery__cell')).toHaveCount(0);
@@ -130,7 +131,7 @@ test.describe('gallery band', () => {
     await page.setViewportSize({ width: 412, height: 915 });
     await expect(band(page).locator('.gallery__cell').first()).toBeVisible();
     // One load per change of the screen's metrics, not one per render.
-    expect((await standIns.requests(feedPath)).length).toBe(3);
+    expect((await standIns.requests(galleryFeedPath)).length).toBe(3);
   });
 
   test('only the latest load counts: a slow earlier answer arriving last is ignored', async ({
@@ -139,15 +140,18 @@ test.describe('gallery band', () => {
   }) => {
     const { page } = app;
     await standIns.script(
-      feedPath,
+      galleryFeedPath,
       { body: JSON.stringify(pictures(standIns, 5)), delayMs: 1500 },
       { status: 500 },
     );
-    await app.open();
-    await signIn(page);
+    const decoded = workersEnded(page);
+    await (await app.open()).signIn();
     await page.setViewportSize({ width: 915, height: 412 });
-    await expect.poll(async () => (await standIns.requests(feedPath)).length).toBe(2);
-    await page.waitForTimeout(2000);
+    await expect.poll(async () => (await standIns.requests(galleryFeedPath)).length).toBe(2);
+    // The slow answer sent, then decoded by the page: nothing more can come of it.
+    await standIns.waitForAnswers(galleryFeedPath, 2);
+    await expect.poll(decoded).toBe(1);
+    await settle(page);
     await expect(band(page).locator('ion-spinner')).toBeVisible();
     await expect(band(page).locator('.gallery__cell')).toHaveCount(0);
   });

@@ -18,9 +18,8 @@ export function dialog(page: Page): Locator {
 }
 
 /**
- * Taps the backdrop of the open dialog, outside its box, once the dialog has finished presenting. Under a
- * heavily loaded machine Ionic's backdrop now and then misses a tap that comes right after the dialog shows,
- * so a dialog still open a moment later is tapped once more.
+ * Taps the backdrop of the open dialog, outside its box, once the dialog has finished presenting; resolves
+ * once it has gone.
  */
 export async function tapOutside(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -28,10 +27,14 @@ export async function tapOutside(page: Page): Promise<void> {
       (alert) => (alert as unknown as { presented: boolean }).presented,
     ),
   );
-  const open = await page.locator('ion-alert').count();
-  await page.mouse.click(10, 10);
-  await page.waitForTimeout(500);
-  if ((await page.locator('ion-alert').count()) === open && open > 0) await page.mouse.click(10, 10);
+  const alerts = page.locator('ion-alert');
+  const open = await alerts.count();
+  // On a loaded machine Ionic's backdrop now and then misses a tap that comes right after the dialog finished
+  // presenting: a dialog still open is tapped again.
+  await expect(async () => {
+    if ((await alerts.count()) === open) await page.mouse.click(10, 10);
+    await expect(alerts).toHaveCount(open - 1, { timeout: 1_000 });
+  }, 'a tap outside closes the dialog').toPass({ timeout: 10_000 });
 }
 
 /** The number of pages (shown or covered) in the stacks, outermost first. */
@@ -44,6 +47,13 @@ export async function stackDepths(page: Page): Promise<number[]> {
 /** Only what shows: covered pages stay in the DOM, hidden. */
 export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
+}
+
+/** Counts the page's workers that end from now on: the gallery decodes each feed on a worker of its own. */
+export function workersEnded(page: Page): () => number {
+  let ended = 0;
+  page.on('worker', (worker) => worker.once('close', () => ended++));
+  return () => ended;
 }
 
 /** Taps LOGIN on the showing sign-in page and waits for the dashboard it pushes. */

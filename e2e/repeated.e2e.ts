@@ -1,8 +1,7 @@
+import { galleryFeedPath, tokenPath } from '../source/services/endpoints.mjs';
 import { expect, test } from './fixtures';
-import { stackDepths } from './helpers';
-
-const tokenPath = '/wp-json/api/v1/token';
-const feedPath = '/quorvex/test.php';
+import { settle } from './formHelpers';
+import { stackDepths, workersEnded } from './helpers';
 
 test.describe('repeated use', () => {
   for (const taps of [2, 10]) {
@@ -13,9 +12,8 @@ test.describe('repeated use', () => {
       const { page, consoleLines } = app;
       // Slow answers, so that every tap comes while the earlier requests are still out.
       await standIns.script(tokenPath, ...Array.from({ length: taps }, () => ({ delayMs: 3000 })));
-      await app.open();
-      const login = page.getByRole('button', { name: 'LOGIN' });
-      for (let i = 0; i < taps; i++) await login.click();
+      const { loginButton } = await app.open();
+      for (let i = 0; i < taps; i++) await loginButton.click();
       // Browsers keep at most six connections to one host: later requests wait for a free one.
       await expect
         .poll(() => stackDepths(page), { timeout: 20_000 })
@@ -30,9 +28,8 @@ test.describe('repeated use', () => {
         tokenPath,
         ...Array.from({ length: taps }, () => ({ status: 403, body: '{"code":"denied"}', delayMs: 3000 })),
       );
-      await app.open();
-      const login = page.getByRole('button', { name: 'LOGIN' });
-      for (let i = 0; i < taps; i++) await login.click();
+      const { loginButton } = await app.open();
+      for (let i = 0; i < taps; i++) await loginButton.click();
       await expect(page.locator('ion-alert')).toHaveCount(taps, { timeout: 20_000 });
       expect(await stackDepths(page)).toEqual([1]);
     });
@@ -43,24 +40,27 @@ test.describe('repeated use', () => {
     standIns,
   }) => {
     const { page } = app;
-    await app.open();
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await (await app.open()).signIn();
     await expect(page.locator('.gallery__cell').first()).toBeVisible();
     // The first eighteen loads fail, late; the rest get the stand-ins' own feed of twelve at once. A stale
     // failure arriving after the latest success must not replace its grid. (Headless Chromium now and then
     // drops a request while the viewport is being changed, hence eighteen rather than nineteen.)
     await standIns.script(
-      feedPath,
+      galleryFeedPath,
       ...Array.from({ length: 18 }, (_, i) => ({ status: 500, delayMs: 1000 + i * 50 })),
     );
+    const decoded = workersEnded(page);
     let started = 0;
-    page.on('request', (request) => void (request.url().endsWith(feedPath) && started++));
+    page.on('request', (request) => void (request.url().endsWith(galleryFeedPath) && started++));
     for (let i = 1; i <= 20; i++) {
       await page.setViewportSize({ width: 412 + i * 20, height: 915 });
       // Until this change has started its load, so that no two changes merge into one rebuild.
       await expect.poll(() => started).toBe(i);
     }
-    await page.waitForTimeout(2500);
+    // Every load answered (the first one and the twenty rebuilds), and the two successes decoded.
+    await standIns.waitForAnswers(galleryFeedPath, 21, { timeout: 20_000 });
+    await expect.poll(decoded).toBe(2);
+    await settle(page);
     await expect(page.locator('.gallery__cell')).toHaveCount(12);
     expect(page.workers()).toHaveLength(0);
   });

@@ -1,12 +1,13 @@
+import { tokenPath } from '../source/services/endpoints.mjs';
 import { expect, test } from './fixtures';
-import { dialog, shown, signIn } from './helpers';
+import { picture } from './formHelpers';
 
 test.describe('content security policy', () => {
   test('the build carries it, and an injected inline script is blocked while the app works', async ({
     app,
   }) => {
     const { page } = app;
-    await app.open();
+    const signInPage = await app.open();
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
@@ -32,10 +33,10 @@ test.describe('content security policy', () => {
     );
     expect(outcome).toEqual({ ran: false, violation: expect.stringMatching(/^script-src/) });
     // Sign-in, the worker-decoded gallery and the lazily loaded editor all run under the policy.
-    await signIn(page);
+    const dashboard = await signInPage.signIn();
     await expect(page.locator('.gallery__cell').first()).toBeVisible();
-    await page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
-    await expect(shown(page.getByRole('textbox', { name: 'Descrizione' }))).toBeVisible();
+    const form = await dashboard.openForm();
+    await expect(form.description).toBeVisible();
   });
 });
 
@@ -48,31 +49,27 @@ test.describe('secrets', () => {
     const everyLine: string[] = [];
     page.on('console', (message) => everyLine.push(message.text()));
     page.on('pageerror', (error) => everyLine.push(String(error)));
-    await app.open();
-    const answer = page.waitForResponse((r) => r.url().endsWith('/wp-json/api/v1/token'));
-    await signIn(page);
+    const signInPage = await app.open();
+    const answer = page.waitForResponse((r) => r.url().endsWith(tokenPath));
+    const dashboard = await signInPage.signIn();
     const token = ((await (await answer).json()) as { jwt_token: string }).jwt_token;
     await expect(page.locator('.gallery__cell').first()).toBeVisible();
 
-    await page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
-    const editor = shown(page.getByRole('textbox', { name: 'Descrizione' }));
-    await editor.click();
+    const form = await dashboard.openForm();
+    await form.description.click();
     await page.keyboard.type('Giro in barca');
-    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
-    await expect(editor).toContainText('Vivi con noi');
-    await page.getByRole('button', { name: 'Foto principale' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'SELEZIONA FOTO' }).click();
-    await (await chooser).setFiles('e2e/fixtures/photo2.png');
-    await page.getByRole('button', { name: 'CARICA FOTO' }).click();
-    await expect(page.getByRole('img', { name: 'Foto 1' })).toBeVisible();
-    await shown(page.getByRole('button', { name: 'Indietro' })).click();
+    await form.generateButton.click();
+    await expect(form.description).toContainText('Vivi con noi');
+    const photos = await form.openPhotos('Foto principale');
+    await photos.choose(picture('photo2.png'));
+    await photos.uploadButton.click();
+    await expect(photos.photo(1)).toBeVisible();
+    await photos.goBack();
 
     // A failed sign-in as well: its dialog and its unhandled failure.
-    await standIns.script('/wp-json/api/v1/token', { status: 403, body: '{"code":"denied"}' });
+    await standIns.script(tokenPath, { status: 403, body: '{"code":"denied"}' });
     await page.reload();
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await expect(dialog(page)).toBeVisible();
+    await expect((await signInPage.signInRefused()).box).toBeVisible();
 
     const stored = await page.evaluate(async () => {
       const values: string[] = Object.entries(localStorage).flat();

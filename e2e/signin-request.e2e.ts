@@ -1,7 +1,8 @@
+import { tokenPath } from '../source/services/endpoints.mjs';
 import { expect, test } from './fixtures';
-import { dialog, field, shown, signIn, stackDepths, storedSignIn, tapOutside } from './helpers';
+import { settle } from './formHelpers';
+import { stackDepths, storedSignIn } from './helpers';
 
-const tokenPath = '/wp-json/api/v1/token';
 const errorText = 'Attenzione, le credenziali inserite non sono valide';
 
 test.describe('token request', () => {
@@ -10,10 +11,10 @@ test.describe('token request', () => {
     standIns,
   }) => {
     const { page } = app;
-    await app.open();
-    await field(page, 'Username').fill('qualcun altro');
+    const signInPage = await app.open();
+    await signInPage.username.fill('qualcun altro');
     const answer = page.waitForResponse((r) => r.url().endsWith(tokenPath));
-    await signIn(page);
+    await signInPage.signIn();
     const token = ((await (await answer).json()) as { jwt_token: string }).jwt_token;
 
     expect(await stackDepths(page)).toEqual([2, 1]);
@@ -26,7 +27,7 @@ test.describe('token request', () => {
     expect(request.headers.authorization).toBeUndefined();
 
     await page.reload();
-    await expect(field(page, 'Username')).toHaveValue('Utente demo');
+    await expect(signInPage.username).toHaveValue('Utente demo');
     const stored = await storedSignIn(page);
     expect(stored.username).toBe(demoAccountName);
     expect(stored.sealedToken).not.toBeNull();
@@ -45,11 +46,10 @@ test.describe('token request', () => {
     test(`${name} shows "Errore" and prints nothing`, async ({ app, standIns }) => {
       const { page } = app;
       await standIns.script(tokenPath, answer);
-      await app.open();
-      await page.getByRole('button', { name: 'LOGIN' }).click();
-      const error = dialog(page);
-      await expect(error.locator('.alert-title')).toHaveText('Errore');
-      await expect(error.locator('.alert-message')).toHaveText(errorText);
+      const signInPage = await app.open();
+      const error = await signInPage.signInRefused();
+      await expect(error.title).toHaveText('Errore');
+      await expect(error.message).toHaveText(errorText);
       expect(app.consoleLines.filter((line) => line.startsWith('***'))).toEqual([]);
       expect(await stackDepths(page)).toEqual([1]);
       expect((await storedSignIn(page)).username).toBeNull();
@@ -59,21 +59,20 @@ test.describe('token request', () => {
   test('a 200 without "jwt_token" prints "***200" and nothing else happens', async ({ app, standIns }) => {
     const { page } = app;
     await standIns.script(tokenPath, { status: 200, body: '{"token":"elsewhere"}' });
-    await app.open();
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    const signInPage = await app.open();
+    await signInPage.loginButton.click();
+    // The last line the app prints for this answer; then its renders.
     await expect.poll(() => app.consoleLines).toEqual(['***200']);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await stackDepths(page)).toEqual([1]);
     expect(await storedSignIn(page)).toEqual({ username: null, sealedToken: null });
   });
 
   test('an emptied password is still sent, as the empty string', async ({ app, standIns }) => {
-    const { page } = app;
-    await app.open();
-    await field(page, 'Password').fill('');
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await expect(dialog(page)).toBeVisible();
+    const signInPage = await app.open();
+    await signInPage.password.fill('');
+    await expect((await signInPage.signInRefused()).box).toBeVisible();
     const [request] = await standIns.requests(tokenPath);
     expect(request.body).toBe(
       JSON.stringify({ username: standIns.credentials.demoAccountName, password: '' }),
@@ -83,21 +82,19 @@ test.describe('token request', () => {
   test('"Ok" empties both fields; a tap outside keeps them', async ({ app, standIns }) => {
     const { page } = app;
     await standIns.script(tokenPath, { status: 403, body: '{}' }, { status: 403, body: '{}' });
-    await app.open();
-    const login = page.getByRole('button', { name: 'LOGIN' });
-    await login.click();
-    await expect(dialog(page)).toBeVisible();
-    await tapOutside(page);
+    const signInPage = await app.open();
+    const error = await signInPage.signInRefused();
+    await expect(error.box).toBeVisible();
+    await error.tapOutside();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(field(page, 'Username')).toHaveValue('Utente demo');
-    await expect(field(page, 'Password')).toHaveValue(standIns.credentials.demoPassword);
+    await expect(signInPage.username).toHaveValue('Utente demo');
+    await expect(signInPage.password).toHaveValue(standIns.credentials.demoPassword);
 
-    await login.click();
-    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await (await signInPage.signInRefused()).press('Ok');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(field(page, 'Username')).toHaveValue('');
-    await expect(field(page, 'Password')).toHaveValue('');
-    await expect(page.getByRole('button', { name: 'Mostra password' })).toHaveCount(0);
+    await expect(signInPage.username).toHaveValue('');
+    await expect(signInPage.password).toHaveValue('');
+    await expect(signInPage.showPasswordButton).toHaveCount(0);
   });
 });
 
@@ -106,51 +103,44 @@ test.describe('dashboard', () => {
     app,
   }) => {
     const { page } = app;
-    await app.open();
-    await signIn(page);
-    await page.getByRole('button', { name: 'Apri il menu' }).click();
-    await page.getByRole('button', { name: 'Esci' }).click();
-    await expect(shown(page.getByRole('button', { name: 'LOGIN' }))).toBeVisible();
-    await expect(field(page, 'Username')).toHaveValue('Utente demo');
+    const dashboard = await (await app.open()).signIn();
+    const signInAgain = await (await dashboard.openMenu()).signOut();
+    await expect(signInAgain.loginButton).toBeVisible();
+    await expect(signInAgain.username).toHaveValue('Utente demo');
     expect(await stackDepths(page)).toEqual([2, 2]);
     // "Esci " signs out: what sign-in stored is gone.
     await expect.poll(async () => (await storedSignIn(page)).sealedToken).toBeNull();
 
-    await signIn(page);
+    const nested = await signInAgain.signIn();
     expect(await stackDepths(page)).toEqual([2, 3, 1]);
     // Only the showing dashboard's menu answers.
-    await page.getByRole('button', { name: 'Apri il menu' }).click();
+    await nested.menuButton.click();
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
   });
 
   test('the menu entries: close, create, and the picture button does nothing', async ({ app }) => {
     const { page } = app;
-    await app.open();
-    await signIn(page);
-    await page.getByRole('button', { name: 'Le tue attività' }).click();
+    const dashboard = await (await app.open()).signIn();
+    await dashboard.activitiesButton.click();
     expect(await stackDepths(page)).toEqual([2, 1]);
 
-    const openMenu = page.getByRole('button', { name: 'Apri il menu' });
-    await openMenu.click();
-    await expect(page.locator('.dashboard-menu__header')).toHaveText('Menu');
-    const entries = page.locator('.dashboard-menu__entry');
-    await expect(entries).toHaveText(['Le tue esperienze ', "Crea un'esperienza ", 'Esci ']);
-    await page.getByRole('button', { name: 'Le tue esperienze' }).click();
+    let menu = await dashboard.openMenu();
+    await expect(menu.header).toHaveText('Menu');
+    await expect(menu.entries).toHaveText(['Le tue esperienze ', "Crea un'esperienza ", 'Esci ']);
+    await menu.close();
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     expect(await stackDepths(page)).toEqual([2, 1]);
 
-    await openMenu.click();
-    await page.getByRole('navigation').getByRole('button', { name: "Crea un'esperienza" }).click();
-    await expect(shown(page.getByRole('button', { name: 'Indietro' }))).toBeVisible();
+    menu = await dashboard.openMenu();
+    const form = await menu.createExperience();
+    await expect(form.backButton).toBeVisible();
     expect(await stackDepths(page)).toEqual([2, 2]);
   });
 
   test('the create button slides and pushes the form', async ({ app }) => {
     const { page } = app;
-    await app.open();
-    await signIn(page);
-    await page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
-    await expect(shown(page.getByRole('button', { name: 'Indietro' }))).toBeVisible();
+    const form = await (await (await app.open()).signIn()).openForm();
+    await expect(form.backButton).toBeVisible();
     expect(await stackDepths(page)).toEqual([2, 2]);
   });
 });

@@ -1,67 +1,60 @@
+import { tokenPath } from '../source/services/endpoints.mjs';
 import { expect, test } from './fixtures';
-import { expectLayer, field, stackDepths } from './helpers';
+import { expectLayer, stackDepths } from './helpers';
 
 test.describe('sign-in page', () => {
   test('opens pre-filled with the demo password hidden behind the eye icon', async ({ app, standIns }) => {
-    const { page } = app;
-    await app.open();
-    await expect(page.getByRole('img', { name: 'Lumo' })).toBeVisible();
-    await expect(field(page, 'Username')).toHaveValue('Utente demo');
-    const password = field(page, 'Password');
-    await expect(password).toHaveValue(standIns.credentials.demoPassword);
-    await expect(password).toHaveAttribute('type', 'password');
-    await expect(page.getByRole('button', { name: 'Mostra password' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Recupera password' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Non sei registrato? Crea un account' })).toBeVisible();
-    expect(await page.title()).toBe('');
+    const signInPage = await app.open();
+    await expect(signInPage.logo).toBeVisible();
+    await expect(signInPage.username).toHaveValue('Utente demo');
+    await expect(signInPage.password).toHaveValue(standIns.credentials.demoPassword);
+    await expect(signInPage.password).toHaveAttribute('type', 'password');
+    await expect(signInPage.showPasswordButton).toBeVisible();
+    await expect(signInPage.loginButton).toBeVisible();
+    await expect(signInPage.recoverPasswordButton).toBeVisible();
+    await expect(signInPage.accountLink).toBeVisible();
+    expect(await app.page.title()).toBe('');
     expect(app.consoleLines.join('\n')).not.toContain(standIns.credentials.demoPassword);
   });
 
   test('the icon button shows and hides the password, swapping its icon', async ({ app }) => {
-    const { page } = app;
-    await app.open();
-    const password = field(page, 'Password');
-    await page.getByRole('button', { name: 'Mostra password' }).click();
+    const { password, showPasswordButton, hidePasswordButton } = await app.open();
+    await showPasswordButton.click();
     await expect(password).toHaveAttribute('type', 'text');
-    await expect(page.getByRole('button', { name: 'Nascondi password' })).toBeVisible();
-    await page.getByRole('button', { name: 'Nascondi password' }).click();
+    await expect(hidePasswordButton).toBeVisible();
+    await hidePasswordButton.click();
     await expect(password).toHaveAttribute('type', 'password');
-    await expect(page.getByRole('button', { name: 'Mostra password' })).toBeVisible();
+    await expect(showPasswordButton).toBeVisible();
   });
 
   test('the suffix icon is there only while the password field holds text or has focus', async ({ app }) => {
-    const { page } = app;
-    await app.open();
-    const password = field(page, 'Password');
+    const { username, password, showPasswordButton } = await app.open();
     await password.fill('');
-    await expect(page.getByRole('button', { name: 'Mostra password' })).toBeVisible();
-    await field(page, 'Username').focus();
-    await expect(page.getByRole('button', { name: 'Mostra password' })).toHaveCount(0);
+    await expect(showPasswordButton).toBeVisible();
+    await username.focus();
+    await expect(showPasswordButton).toHaveCount(0);
     await password.focus();
-    await expect(page.getByRole('button', { name: 'Mostra password' })).toBeVisible();
+    await expect(showPasswordButton).toBeVisible();
   });
 
   test('LOGIN slides its layer in, and a tap at rest slides it back out', async ({ app, standIns }) => {
-    const { page } = app;
     // Answers that never come in time keep the sign-in page on top.
-    await standIns.script('/wp-json/api/v1/token', { delayMs: 20_000 }, { delayMs: 20_000 });
-    await app.open();
-    const login = page.getByRole('button', { name: 'LOGIN' });
-    await expectLayer(login, 'hidden');
-    await login.click();
-    await expectLayer(login, 'drawn');
-    await login.click();
-    await expectLayer(login, 'hidden');
+    await standIns.script(tokenPath, { delayMs: 20_000 }, { delayMs: 20_000 });
+    const { loginButton } = await app.open();
+    await expectLayer(loginButton, 'hidden');
+    await loginButton.click();
+    await expectLayer(loginButton, 'drawn');
+    await loginButton.click();
+    await expectLayer(loginButton, 'hidden');
   });
 
   test('"Recupera password" does nothing', async ({ app }) => {
     const { page } = app;
-    await app.open();
-    await page.getByRole('button', { name: 'Recupera password' }).click();
+    const signInPage = await app.open();
+    await signInPage.recoverPasswordButton.click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await stackDepths(page)).toEqual([1]);
-    await expect(field(page, 'Username')).toHaveValue('Utente demo');
+    await expect(signInPage.username).toHaveValue('Utente demo');
     expect(app.consoleLines).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { expect, test } from './fixtures';
-import { field } from './helpers';
 
 test.describe('start-up', () => {
   test('a failed device-service registration is one console line, and the app starts', async ({ app }) => {
@@ -12,8 +11,8 @@ test.describe('start-up', () => {
         },
       });
     });
-    await app.open();
-    await expect(field(page, 'Username')).toHaveValue('Utente demo');
+    const signInPage = await app.open();
+    await expect(signInPage.username).toHaveValue('Utente demo');
     const failures = app.consoleLines.filter((line) => line.includes('may not work as expected'));
     expect(failures).toHaveLength(1);
     expect(failures[0]).toContain('preferences store');

@@ -5,6 +5,7 @@ import { routes } from './routes.mjs';
 
 /**
  * @typedef {{ method: string, path: string, query: string, headers: Record<string, string | string[] | undefined>, rawHeaders: string[], body: string }} ReceivedRequest
+ * @typedef {ReceivedRequest & { answered: boolean, answeredAt: number | null, closedEarly: boolean, sentBytes?: number }} RecordedRequest
  * @typedef {{ status?: number, body?: string, bodyBase64?: string, contentType?: string | null, headers?: Record<string, string>, delayMs?: number, drop?: boolean, stallBody?: boolean, bodyBytes?: number }} ScriptedAnswer
  * @typedef {{ status: number, body: string | Buffer, contentType?: string | null, headers?: Record<string, string> }} Answer
  * @typedef {{ origin: string, credentials: ReturnType<typeof generateCredentials>, picture: (name: string) => string }} StandInContext
@@ -31,7 +32,7 @@ const corsHeaders = {
 /**
  * Streams `size` bytes of JSON-looking filler and records on the request how many it handed to the
  * socket, so a test can see where the client stopped reading.
- * @param {ReceivedRequest & { sentBytes?: number }} request @param {import('node:http').ServerResponse} response
+ * @param {{ sentBytes?: number }} request @param {import('node:http').ServerResponse} response
  * @param {number} size
  */
 function streamFiller(request, response, size) {
@@ -60,7 +61,7 @@ export async function startStandIns({
 } = {}) {
   /** @type {Map<string, ScriptedAnswer[]>} */
   const scripts = new Map();
-  /** @type {ReceivedRequest[]} */
+  /** @type {RecordedRequest[]} */
   const received = [];
   /** @type {StandInContext} */
   const context = { origin: '', credentials, picture: (name) => `${context.origin}/pictures/${name}` };
@@ -146,13 +147,22 @@ export async function startStandIns({
       if (testMode) return control(request, response);
       return send(response, { status: 404, body: '' });
     }
+    /** @type {RecordedRequest} */
+    const record = { ...request, answered: false, answeredAt: null, closedEarly: false };
     // Bodies carry passwords and prompts: they are kept only for the tests that read them back.
-    if (testMode && !request.path.startsWith('/pictures/')) received.push(request);
-    // Whether the client gave up before the answer was complete: a time-out or a budget, seen from here.
-    response.on('close', () => {
-      /** @type {ReceivedRequest & { closedEarly?: boolean }} */ (request).closedEarly =
-        !response.writableFinished;
-    });
+    if (testMode && !request.path.startsWith('/pictures/')) {
+      // Tests wait for `answered` to know that nothing more can come of the request, and read
+      // `closedEarly` to see a client give up before the answer was complete (a time-out, a budget).
+      const markAnswered = () => {
+        record.answered = true;
+        record.answeredAt = Date.now();
+        record.closedEarly = !response.writableFinished;
+      };
+      // 'close' comes once the answer is written, or once the connection is dropped (maybe during the body).
+      if (incoming.socket.destroyed) markAnswered();
+      else response.once('close', markAnswered);
+      received.push(record);
+    }
 
     const script = testMode ? scripts.get(request.path)?.shift() : undefined;
     if (script?.delayMs) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
@@ -166,7 +176,7 @@ export async function startStandIns({
       response.write('{"');
       return;
     }
-    if (script?.bodyBytes !== undefined) return streamFiller(request, response, script.bodyBytes);
+    if (script?.bodyBytes !== undefined) return streamFiller(record, response, script.bodyBytes);
     try {
       const handler = routes.find((route) => route.matches(request))?.handle;
       // A script with neither status nor body only delays: the service then answers as usual.
