@@ -1,7 +1,7 @@
 // @ts-check
 // Every step the bench takes through the app, each a function of a Playwright Page, so that the browser
-// tests' page objects can take their place here alone. It mirrors signIn (e2e/helpers.ts) and openForm
-// (e2e/formHelpers.ts): those are TypeScript, which plain Node 20 cannot import, and openForm needs a test
+// tests' page objects can take their place here alone. signIn and openForm repeat those of e2e/helpers.ts and
+// e2e/formHelpers.ts: they are TypeScript, which plain Node 20 cannot import, and the form one takes a test
 // fixture. Waits are bounded by waitLimitMs, since no test runner bounds them here.
 import { shown, theOneShown } from './page.mjs';
 
