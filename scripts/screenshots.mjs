@@ -2,6 +2,7 @@
 // Takes the README's screenshots from the production build against the stand-ins: `node scripts/screenshots.mjs`.
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
+import { chatCompletionsPath } from '../source/services/endpoints.mjs';
 import { startStandIns } from '../stand-ins/server.mjs';
 import { findChromium } from './chromium.mjs';
 
@@ -60,7 +61,7 @@ await shot('form-top');
 await fetch(`${standIns.origin}/__control/script`, {
   method: 'POST',
   body: JSON.stringify({
-    path: '/v1/chat/completions',
+    path: chatCompletionsPath,
     answers: [{ status: 500, body: '{}', delayMs: 3000 }],
   }),
 });

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the app's artwork (logo, dashboard background, avatar, button face), the stand-in server's
 // gallery pictures and the e2e photo fixtures. Every picture is our own SVG, rasterised by headless
 // Chromium, so the files carry no third-party licence and can be regenerated: `node tools/make-art.mjs`.
@@ -13,14 +14,21 @@ const GREEN = '#2DD578';
 
 // ---- Drawing helpers -------------------------------------------------------------------------------
 
+/** @typedef {Record<string, string | number | undefined>} Attrs SVG attributes; undefined ones left out */
+
 // Seeded generator: stars, windows and tree heights come out identical on every run, so re-rendering
 // does not churn the committed binaries.
+/** @param {number} seed */
 const rng = (seed) => () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+/** @param {number} n @param {(i: number) => string} f */
 const range = (n, f) => Array.from({ length: n }, (_, i) => f(i)).join('');
+/** @param {number} v */
 const n = (v) => Math.round(v * 100) / 100;
 // Tagged template for path data; rounds the interpolated numbers so the markup stays compact.
+/** @param {TemplateStringsArray} parts @param {number[]} vals */
 const d = (parts, ...vals) => parts.reduce((out, part, i) => out + n(vals[i - 1]) + part);
 
+/** @param {string} tag @param {Attrs} [attrs] @param {string} [inner] */
 const el = (tag, attrs = {}, inner = '') => {
   const a = Object.entries(attrs)
     .filter(([, v]) => v !== undefined)
@@ -28,11 +36,22 @@ const el = (tag, attrs = {}, inner = '') => {
     .join('');
   return inner ? `<${tag}${a}>${inner}</${tag}>` : `<${tag}${a}/>`;
 };
+/**
+ * @param {number} x @param {number} y @param {number} width @param {number} height @param {string} fill
+ * @param {Attrs} [more]
+ */
 const rect = (x, y, width, height, fill, more) => el('rect', { x, y, width, height, fill, ...more });
+/** @param {number} cx @param {number} cy @param {number} r @param {string} fill @param {Attrs} [more] */
 const circle = (cx, cy, r, fill, more) => el('circle', { cx, cy, r, fill, ...more });
+/**
+ * @param {number} cx @param {number} cy @param {number} rx @param {number} ry @param {string} [fill]
+ * @param {Attrs} [more]
+ */
 const ellipse = (cx, cy, rx, ry, fill, more) => el('ellipse', { cx, cy, rx, ry, fill, ...more });
+/** @param {string} dd path data @param {string} [fill] @param {Attrs} [more] */
 const path = (dd, fill, more) => el('path', { d: dd, fill, ...more });
 // Open strokes with round ends and joins: the line style of every drawing here.
+/** @param {string} dd path data @param {string} stroke @param {number} width @param {Attrs} [more] */
 const line = (dd, stroke, width, more) =>
   path(dd, 'none', {
     stroke,
@@ -41,17 +60,21 @@ const line = (dd, stroke, width, more) =>
     'stroke-linejoin': 'round',
     ...more,
   });
+/** @param {number} w @param {number} h @param {string} body @param {number} [vw] @param {number} [vh] */
 const svg = (w, h, body, vw = w, vh = h) =>
   el('svg', { xmlns: 'http://www.w3.org/2000/svg', width: w, height: h, viewBox: `0 0 ${vw} ${vh}` }, body);
 
 // Gradients are vertical unless `across` is set; ids only need to be unique within one picture.
+/** @param {string} id @param {string[]} colors @param {boolean} [across] */
 const lin = (id, colors, across = false) => {
   const stops = colors.map((c, i) => el('stop', { offset: i / (colors.length - 1), 'stop-color': c }));
   return el('linearGradient', { id, x2: across ? 1 : 0, y2: across ? 0 : 1 }, stops.join(''));
 };
+/** @param {string[]} colors @param {number} [w] @param {number} [h] */
 const bg = (colors, w = 600, h = 600) => lin('bg', colors) + rect(0, 0, w, h, 'url(#bg)');
 
 // A disc with a soft halo fading to transparent.
+/** @param {number} x @param {number} y @param {number} r @param {string} color @param {number} [halo] */
 const sun = (x, y, r, color, halo = 3) => {
   const id = `halo${x}_${y}`;
   const fade =
@@ -61,13 +84,22 @@ const sun = (x, y, r, color, halo = 3) => {
 };
 
 // Rolling hill line across the full width: two summed sines look organic without hand-placed points.
+/**
+ * @param {number} y @param {number} amp @param {number} freq @param {number} phase @param {string} fill
+ * @param {number} [w] @param {number} [h]
+ */
 const ridge = (y, amp, freq, phase, fill, w = 600, h = 600) => {
-  const wave = (t) => 0.65 * Math.sin(t * freq + phase) + 0.35 * Math.sin(t * freq * 2.7 + phase * 1.9);
+  const wave = (/** @type {number} */ t) =>
+    0.65 * Math.sin(t * freq + phase) + 0.35 * Math.sin(t * freq * 2.7 + phase * 1.9);
   const pts = range(49, (i) => d` L${(i / 48) * w} ${y + amp * wave((i / 48) * 2 * Math.PI)}`);
   return path(`M0 ${h}${pts} L${w} ${h}Z`, fill);
 };
 
 // Triangular mountain with a jagged snow cap over its top 30%.
+/**
+ * @param {number} x @param {number} top @param {number} half @param {number} base @param {string} fill
+ * @param {string} [snow]
+ */
 const peak = (x, top, half, base, fill, snow = '#F4F8FC') => {
   const [s, y] = [half * 0.3, top + (base - top) * 0.3];
   return (
@@ -81,6 +113,7 @@ const peak = (x, top, half, base, fill, snow = '#F4F8FC') => {
 };
 
 // Two-tier fir: a narrow top triangle over a wider bottom one, notched where they meet.
+/** @param {number} x @param {number} base @param {number} h @param {string} fill */
 const pine = (x, base, h, fill) => {
   const [t, a, b, c] = [base - h * 0.45, h * 0.26, h * 0.14, h * 0.34];
   return path(
@@ -90,6 +123,7 @@ const pine = (x, base, h, fill) => {
   );
 };
 
+/** @param {number} x @param {number} y @param {number} k scale */
 const cloud = (x, y, k) =>
   el(
     'g',
@@ -97,6 +131,7 @@ const cloud = (x, y, k) =>
     ellipse(0, 0, 70, 22) + ellipse(-28, -14, 32, 24) + ellipse(20, -22, 38, 30),
   );
 
+/** @param {number[][]} pts [x, y, scale] of each bird @param {string} color */
 const birds = (pts, color) =>
   pts
     .map(([x, y, k]) =>
@@ -104,6 +139,7 @@ const birds = (pts, color) =>
     )
     .join('');
 
+/** @param {number} count @param {number} seed @param {number} y0 @param {number} y1 @param {number} [w] */
 const waves = (count, seed, y0, y1, w = 600) => {
   const r = rng(seed);
   return range(count, () => {
@@ -140,6 +176,7 @@ const logo = () => {
 const dashboard = () => {
   const [W, H] = [1080, 1920];
   const r = rng(7);
+  /** @param {number} y @param {number} amp @param {number} freq @param {number} phase @param {string} fill */
   const hill = (y, amp, freq, phase, fill) => ridge(y, amp, freq, phase, fill, W, H);
   const stars = range(160, () => {
     const opacity = 0.3 + r() * 0.7;
@@ -258,6 +295,7 @@ const beach = () => {
 const skyline = () => {
   const r = rng(11);
   // A row of random-width towers standing on y = 470; the front row gets randomly lit windows.
+  /** @param {number} x @param {number} minH @param {number} maxH @param {string} fill @param {boolean} lit */
   const block = (x, minH, maxH, fill, lit) => {
     let out = '';
     for (; x < 600; x += 4) {
@@ -284,11 +322,11 @@ const skyline = () => {
 const cooking = () => {
   const tiles = range(9, (i) => `M${i * 70} 0 V380 `) + range(6, (i) => `M0 ${i * 70} H600 `);
   const steam = 'c-20 -30 20 -50 0 -80 c-20 -30 20 -50 0 -80';
-  const tomato = ([x, y]) =>
+  const tomato = (/** @type {number[]} */ [x, y]) =>
     circle(x, y, 27, '#E5483B') +
     circle(x - 9, y - 9, 7, '#fff', { opacity: 0.45 }) +
     path(`M${x - 10} ${y - 24} l10 6 l10 -6 l-4 10 h-12z`, '#3A8F3F');
-  const leaf = (i) => {
+  const leaf = (/** @type {number} */ i) => {
     const [x, y] = [200 + i * 14, 470 + i * 18];
     return ellipse(x, y, 20, 9, '#3FA34D', { transform: `rotate(${-30 + i * 20} ${x} ${y})` });
   };
@@ -387,6 +425,7 @@ const sailing = () => {
 };
 
 const market = () => {
+  /** @param {[number, string, string[]]} stall left edge, awning colour, the two fruits' colours */
   const stall = ([x, color, fruit]) =>
     rect(x + 8, 200, 10, 200, '#6B4226') +
     rect(x + 162, 200, 10, 200, '#6B4226') +
@@ -398,6 +437,12 @@ const market = () => {
     rect(x, 380, 180, 10, '#A5703F') +
     rect(x + 20, 480, 60, 34, '#B07A45') +
     range(3, (j) => circle(x + 32 + j * 18, 478, 9, fruit[0]));
+  /** @type {[number, string, string[]][]} */
+  const stalls = [
+    [15, '#D94B3D', ['#F28C28', '#F5A623']],
+    [210, '#2E9E5B', ['#D63A3A', '#7CB342']],
+    [405, '#2F6DB5', ['#F5D547', '#7B3F8C']],
+  ];
   return (
     bg(['#F7D9A8', '#F2C38A']) +
     range(4, (i) => rect(40 + i * 150, 50, 60, 90, '#C98A4A', { rx: 30, opacity: 0.6 })) +
@@ -407,18 +452,12 @@ const market = () => {
       '#B6A184',
       3,
     ) +
-    [
-      [15, '#D94B3D', ['#F28C28', '#F5A623']],
-      [210, '#2E9E5B', ['#D63A3A', '#7CB342']],
-      [405, '#2F6DB5', ['#F5D547', '#7B3F8C']],
-    ]
-      .map(stall)
-      .join('')
+    stalls.map(stall).join('')
   );
 };
 
 const museum = () => {
-  const column = (i) => {
+  const column = (/** @type {number} */ i) => {
     const x = 112 + i * 72;
     return (
       rect(x, 250, 36, 172, 'url(#col)') +
@@ -449,7 +488,7 @@ const museum = () => {
 
 const forest = () => {
   const r = rng(23);
-  const mushroom = ([x, y, k]) =>
+  const mushroom = (/** @type {number[]} */ [x, y, k]) =>
     el(
       'g',
       { transform: `translate(${x} ${y}) scale(${k})` },
@@ -477,7 +516,7 @@ const forest = () => {
 };
 
 const cycling = () => {
-  const wheel = (x) =>
+  const wheel = (/** @type {number} */ x) =>
     circle(x, 470, 62, 'none', { stroke: '#1F2A37', 'stroke-width': 10 }) +
     line(
       range(8, (i) => d`M${x} 470 l${58 * Math.cos((i * Math.PI) / 4)} ${58 * Math.sin((i * Math.PI) / 4)} `),
@@ -551,6 +590,10 @@ const gallery = [
 // ---- e2e fixtures (both drawn in an 800×600 frame) -------------------------------------------------
 
 // Teardrop envelope clipped over three colour bands, with ropes and a basket below.
+/**
+ * @param {number} x @param {number} y @param {number} r
+ * @param {string[]} colors outer, middle and centre bands
+ */
 const balloon = (x, y, r, [a, b, c]) => {
   const envelope =
     d`M${x} ${y + r * 1.15} C${x - r * 0.4} ${y + r * 0.9} ${x - r} ${y + r * 0.4} ${x - r} ${y} ` +

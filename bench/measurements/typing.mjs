@@ -1,0 +1,272 @@
+// @ts-check
+// Typing at the end of a 20 KB description: each key press's Event Timing duration, its split, and the long tasks.
+import { editorName, openForm } from '../lib/navigation.mjs';
+import { settled } from '../lib/page.mjs';
+import { installTypingProbe } from '../lib/probes.mjs';
+import { appRow, fixed, median } from '../lib/rows.mjs';
+import { openDashboard } from '../lib/signingIn.mjs';
+
+/**
+ * @typedef {import('../lib/types.mjs').Bench} Bench
+ * @typedef {import('../lib/probes.mjs').Probe} Probe
+ * @typedef {import('../lib/probes.mjs').EventEntry} EventEntry
+ * @typedef {import('../lib/probes.mjs').TypingProbe} TypingProbe
+ */
+
+const typingKeys = 50;
+const typingDocumentBytes = 20 * 1024;
+const typingTargetMs = 50;
+
+/**
+ * About `bytes` (UTF-8, text without markup) of Italian-looking paragraphs as HTML, one word in bold in each;
+ * the same every run.
+ * @param {number} bytes
+ */
+function italianDocument(bytes) {
+  const words = (
+    'il la di che e un una per con non sono della nel alla dal tra sul anche come più molto tutto ' +
+    'giorno sera mattina strada piazza chiesa castello lago mare collina montagna bosco sentiero vigna ' +
+    'cantina frantoio bottega mercato borgo paese città fiume ponte porto torre giardino cortile ' +
+    'ospiti viaggiatori guida gruppo famiglia amici bambini cuoco artigiano pescatore contadino ' +
+    'cammineremo scopriremo assaggeremo visiteremo racconteremo prepareremo raccoglieremo ' +
+    'antico tranquillo luminoso profumato nascosto famoso tipico locale fresco genuino autentico ' +
+    'pane vino olio formaggio pasta pesce frutta miele caffè gelato storia leggenda tradizione ' +
+    'festa musica danza lavoro mestiere ricetta sapore colore luce silenzio vento sole pioggia'
+  ).split(' ');
+  let seed = 0x2026_1220;
+  /** mulberry32: a small deterministic generator. */
+  const next = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+  const pick = () => words[Math.floor(next() * words.length)];
+  /** @type {string[]} */
+  const paragraphs = [];
+  /** @type {string[]} */
+  const texts = [];
+  let size = 0;
+  while (size < bytes) {
+    /** @type {string[]} */
+    const sentences = [];
+    for (let s = 0, count = 3 + Math.floor(next() * 3); s < count; s += 1) {
+      const sentence = Array.from({ length: 8 + Math.floor(next() * 9) }, pick).join(' ');
+      sentences.push(`${sentence[0].toUpperCase()}${sentence.slice(1)}.`);
+    }
+    const text = sentences.join(' ');
+    const bold = text.indexOf(' ', 20);
+    const end = text.indexOf(' ', bold + 1);
+    paragraphs.push(
+      `<p>${text.slice(0, bold + 1)}<strong>${text.slice(bold + 1, end)}</strong>${text.slice(end)}</p>`,
+    );
+    texts.push(text);
+    size += Buffer.byteLength(text);
+  }
+  return { html: paragraphs.join(''), text: texts.join('\n\n'), paragraphs: paragraphs.length, bytes: size };
+}
+
+/**
+ * Per key press (the interval from its keydown to the next press's keydown): the Event Timing entries of its
+ * keyboard and input events, grouped by interactionId (input entries, which have none, go with their press); the
+ * longest entry of the longest group is the press's duration, null when no entry reached 16 ms. That entry is
+ * split into input delay, handlers (the union of the processing spans of the press's entries before its paint)
+ * and the rest.
+ * @param {TypingProbe} typing
+ */
+function keyPressDurations(typing) {
+  const { keydowns, entries, keyTypes } = typing;
+  const pressAt = (/** @type {number} */ time) => {
+    let index = -1;
+    for (let i = 0; i < keydowns.length; i += 1) if (keydowns[i] <= time + 1) index = i;
+    return index;
+  };
+  /** @type {Map<number, Map<string, EventEntry[]>>} */
+  const presses = new Map();
+  for (const entry of entries) {
+    if (!keyTypes.includes(entry.name)) continue;
+    const press = pressAt(entry.startTime);
+    if (press < 0) continue;
+    const group = entry.interactionId > 0 ? `interaction ${entry.interactionId}` : `press ${press}`;
+    const groups = presses.get(press) ?? new Map();
+    groups.set(group, [...(groups.get(group) ?? []), entry]);
+    presses.set(press, groups);
+  }
+  /** @param {EventEntry[]} list */
+  const longest = (list) => list.reduce((a, b) => (b.duration > a.duration ? b : a));
+  return keydowns.map((_, press) => {
+    const groups = [...(presses.get(press)?.values() ?? [])];
+    if (groups.length === 0) return { press, durationMs: null, interactions: 0, worst: null };
+    const worst = longest(groups.map(longest));
+    const paintAt = worst.startTime + worst.duration;
+    // The time in handlers before that paint: the union of the entries' processing spans (nested ones overlap).
+    // Durations are rounded to 8 ms, so the paint may be up to 4 ms later than startTime + duration says.
+    const spans = groups
+      .flat()
+      .filter((entry) => entry.processingStart >= worst.startTime - 1 && entry.processingEnd <= paintAt + 4)
+      .map((entry) => [entry.processingStart, entry.processingEnd])
+      .sort((a, b) => a[0] - b[0]);
+    let handlersMs = 0;
+    let reached = -Infinity;
+    for (const [from, to] of spans) {
+      handlersMs += Math.max(0, to - Math.max(from, reached));
+      reached = Math.max(reached, to);
+    }
+    return {
+      press,
+      durationMs: worst.duration,
+      interactions: groups.length,
+      worst: {
+        event: worst.name,
+        inputDelayMs: worst.processingStart - worst.startTime,
+        handlersMs,
+        otherMs: Math.max(0, worst.duration - (worst.processingStart - worst.startTime) - handlersMs),
+      },
+    };
+  });
+}
+
+/** Typing at the end of a 20 KB description: each key press's Event Timing duration. */
+async function measureTyping(/** @type {Bench} */ bench) {
+  const description = italianDocument(typingDocumentBytes);
+  const { context, page } = await openDashboard(bench);
+  try {
+    const editor = await openForm(page);
+    await editor.click();
+    // A paste as the browser delivers it: ProseMirror parses the HTML through the editor's schema, in one
+    // transaction, and the app's paste, content and selection handlers run as for a user's paste.
+    await editor.evaluate((element, { html, text }) => {
+      const data = new DataTransfer();
+      data.setData('text/html', html);
+      data.setData('text/plain', text);
+      element.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    }, description);
+    await settled(page);
+    await page.keyboard.press('Control+End');
+    await settled(page);
+    const content = await editor.evaluate((element) => {
+      const selection = getSelection();
+      const rest = document.createRange();
+      if (selection?.focusNode) {
+        rest.setStart(selection.focusNode, selection.focusOffset);
+        rest.setEnd(element, element.childNodes.length);
+      }
+      return {
+        textBytes: new TextEncoder().encode(
+          Array.from(element.children, (child) => child.textContent).join(''),
+        ).length,
+        htmlBytes: new TextEncoder().encode(element.innerHTML).length,
+        paragraphs: element.querySelectorAll(':scope > p').length,
+        caretAtEnd:
+          Boolean(selection?.focusNode && element.contains(selection.focusNode)) && rest.toString() === '',
+      };
+    });
+    if (content.paragraphs < description.paragraphs) {
+      throw new Error(
+        `typing: the editor holds ${content.paragraphs} of ${description.paragraphs} pasted paragraphs`,
+      );
+    }
+    if (!content.caretAtEnd) throw new Error('typing: the caret is not at the end of the description');
+    await page.evaluate(installTypingProbe);
+    const startedAt = await page.evaluate(() => performance.now());
+    for (let i = 0; i < typingKeys; i += 1) {
+      await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
+      // One press at a time: the next goes once this one's frame has been drawn and the thread is free again.
+      await settled(page);
+    }
+    // Event Timing entries are queued after the frame that follows the event.
+    await page.waitForTimeout(500);
+    const typing = await page.evaluate(() => {
+      const w = /** @type {Window & { __typing?: TypingProbe, __typingObserver?: PerformanceObserver }} */ (
+        window
+      );
+      const observer = w.__typingObserver;
+      if (!w.__typing || !observer) throw new Error('the typing probe is missing');
+      for (const entry of /** @type {(PerformanceEventTiming & { interactionId?: number })[]} */ (
+        observer.takeRecords()
+      )) {
+        w.__typing.entries.push({
+          name: entry.name,
+          startTime: entry.startTime,
+          duration: entry.duration,
+          processingStart: entry.processingStart,
+          processingEnd: entry.processingEnd,
+          interactionId: entry.interactionId ?? 0,
+        });
+      }
+      return w.__typing;
+    });
+    const longTasks = await page.evaluate((from) => {
+      const probe = /** @type {Window & { __bench?: Probe }} */ (window).__bench;
+      return (probe?.longTasks ?? []).filter((task) => task.start >= from);
+    }, startedAt);
+    const textAfter = await editor.evaluate((element) => element.textContent?.length ?? 0);
+    if (typing.keydowns.length !== typingKeys) {
+      throw new Error(`typing: ${typing.keydowns.length} keydowns seen for ${typingKeys} presses`);
+    }
+    const presses = keyPressDurations(typing);
+    // A press without an entry took under 16 ms: it sorts below every measured one.
+    const sorted = presses.map((press) => press.durationMs ?? 0).sort((a, b) => a - b);
+    const medianMs = median(sorted);
+    const worst = presses.reduce((a, b) => ((b.durationMs ?? 0) > (a.durationMs ?? 0) ? b : a));
+    const msText = (/** @type {number | null} */ ms) =>
+      ms === null || ms < 16 ? '< 16 ms' : `${fixed(ms, 0)} ms`;
+    const label = `typing, ${fixed(content.textBytes / 1024, 1)} KB description`;
+    const split = worst.worst
+      ? ` (${worst.worst.event}: delay ${fixed(worst.worst.inputDelayMs, 0)}, handlers ` +
+        `${fixed(worst.worst.handlersMs, 0)}, rest ${fixed(worst.worst.otherMs, 0)} ms)`
+      : '';
+    const taskTotal = longTasks.reduce((sum, task) => sum + task.duration, 0);
+    const taskLongest = Math.max(0, ...longTasks.map((task) => task.duration));
+    const medianSplit = (/** @type {'inputDelayMs' | 'handlersMs' | 'otherMs'} */ part) =>
+      median(presses.flatMap((press) => (press.worst ? [press.worst[part]] : [])));
+    return {
+      rows: [
+        appRow('typing.median', `${label}: key press, median of ${typingKeys}`, medianMs, 'ms', {
+          text:
+            `${msText(medianMs)} (median split: delay ${fixed(medianSplit('inputDelayMs'), 0)}, handlers ` +
+            `${fixed(medianSplit('handlersMs'), 0)}, rest ${fixed(medianSplit('otherMs'), 0)} ms)`,
+        }),
+        appRow('typing.worst', `${label}: key press, worst of ${typingKeys}`, worst.durationMs, 'ms', {
+          text: `${msText(worst.durationMs)}${split}, press ${worst.press + 1}`,
+        }),
+        appRow('typing.longTasks', `${label}: long tasks while typing`, longTasks.length, 'tasks', {
+          text: `${longTasks.length} (${fixed(taskTotal, 0)} ms, longest ${fixed(taskLongest, 0)} ms)`,
+        }),
+      ],
+      raw: {
+        document: { ...content, paragraphsPasted: description.paragraphs },
+        textAfter,
+        presses,
+        typing,
+        longTasks,
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** @type {import('../lib/types.mjs').Measurement} */
+export const measurement = {
+  name: 'typing',
+  definitions: [
+    `typing: signed in, the form opened, the editor ("${editorName}") clicked, then about ` +
+      `${typingDocumentBytes / 1024} KB of text (paragraphs of Italian words, one bold word each) pasted into it ` +
+      'by a paste event whose DataTransfer holds text/html and text/plain, as the browser delivers a paste ' +
+      '(ProseMirror parses it through the schema; the app prints its paste and content lines); Control+End, ' +
+      `the caret checked at the end. Then ${typingKeys} letters, one page.keyboard.press each, the next once ` +
+      'two frames have been drawn after it.',
+    'key press duration: PerformanceObserver "event" entries (Event Timing, durationThreshold 16 ms) of ' +
+      'keydown, keypress, keyup, beforeinput and input, grouped by interactionId (input entries have none ' +
+      'and go with their press), the longest entry of the press; a press without an entry took < 16 ms. ' +
+      'Duration runs from the event to the next paint (rounded to 8 ms). Split of a press: input delay, ' +
+      "handlers (the time inside the press's event handlers before that paint; input's handlers run " +
+      "inside keypress's default action) and the rest (style, layout, paint, other tasks; ± 4 ms). " +
+      `Target: every press under ${typingTargetMs} ms.`,
+  ],
+  runs: { typingKeys },
+  run: measureTyping,
+};
