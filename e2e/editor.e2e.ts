@@ -218,7 +218,7 @@ test.describe('description generation', () => {
     await expect(new Dialog(page).title).toHaveText('Errore');
   });
 
-  test('after typing: the exact request, the reply in one run, the console line, the dialog closed', async ({
+  test('after typing: the exact request, the reply in paragraphs, the console line, the dialog closed', async ({
     app,
     standIns,
   }) => {
@@ -237,9 +237,10 @@ test.describe('description generation', () => {
     expect(request.headers.authorization).toBe(`Bearer ${standIns.credentials.chatApiKey}`);
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     const reply = consoleLines.find((line) => line.startsWith('Vivi con noi'))!;
-    expect(reply).toContain('\n\n');
-    await expect(editor.locator('p')).toHaveCount(1);
-    await expect(editor.locator('p')).toHaveText(reply.replace(/\n/g, ''));
+    // A reply without markup is text: its blank-line parts are the paragraphs, nothing glued together.
+    const parts = reply.split(/\n\s*\n/).map((part) => part.replace(/\n/g, ' ').trim());
+    expect(parts.length).toBeGreaterThan(1);
+    await expect(editor.locator('p')).toHaveText(parts);
   });
 
   test('a reply that arrives while the editor is scrolled away brings it back into view', async ({
