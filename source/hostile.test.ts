@@ -588,6 +588,7 @@ describe('hostile chat replies', () => {
     const handle: EditorHandle = {
       setPlaceholder: () => undefined,
       setContent: (html) => (editor.content = html),
+      flushEvents: () => undefined,
     };
     state.descriptionEditor.attach(handle);
     state.descriptionText = editor.content;

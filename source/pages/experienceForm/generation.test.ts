@@ -85,15 +85,33 @@ describe('chatGPT', () => {
     const services = fakeServices({ fetch, dialogs });
     const state = new _HomePageState(services, new FakeNavigator());
     const editor = { hint: '', content: '<p>idea</p>' };
+    // Notifications the editor has not delivered yet, as after a key press in the same frame.
+    const waiting: (() => void)[] = [];
     const handle: EditorHandle = {
       setPlaceholder: (text) => (editor.hint = text),
       setContent: (html) => (editor.content = html),
+      flushEvents: () => waiting.splice(0).forEach((deliver) => deliver()),
     };
     state.descriptionEditor.attach(handle);
-    return { state, sent, dialogs, editor, lines: services.lines };
+    return { state, sent, dialogs, editor, waiting, lines: services.lines };
   }
 
-  it('sends the body with the bearer key, puts the reply in one run, prints it and closes its dialog', async () => {
+  it('reads the description with the last change delivered, even one still waiting for its frame', async () => {
+    const run = form({ status: 200, body: JSON.stringify({ choices: [{ message: { content: 'x' } }] }) });
+    run.state.editorEvents.onChangeContent!('<p>idea</p>');
+    run.waiting.push(() => run.state.editorEvents.onChangeContent!('<p>idea, poi la barca</p>'));
+    run.state.generateDescription();
+    await run.state.generation;
+    expect(await run.sent[0].text()).toBe(
+      '{"model":"gpt-3.5-turbo","messages":[{"role":"user","content":"<p>idea, poi la barca</p>"}]}',
+    );
+    expect(run.lines.slice(0, 2)).toEqual([
+      'content changed to <p>idea</p>',
+      'content changed to <p>idea, poi la barca</p>',
+    ]);
+  });
+
+  it('sends the body with the bearer key, puts the reply in paragraphs, prints it and closes its dialog', async () => {
     const reply = 'Primo paragrafo.\n\nSecondo paragrafo.';
     const run = form({ status: 200, body: JSON.stringify({ choices: [{ message: { content: reply } }] }) });
     run.state.descriptionText = '<p>idea</p>';

@@ -40,7 +40,7 @@ export class _HomePageState extends PageState {
   readonly scheduleController = new TextController();
   readonly videoUrlController = new TextController();
   readonly restClient: RestClient;
-  descriptionText: string | null = null;
+  #descriptionText: string | null = null;
   selectedCategory = 'adventure';
   selectedLanguage = 'Italiano';
   selectedDuration = 'Short Experience';
@@ -58,6 +58,19 @@ export class _HomePageState extends PageState {
   generation: Promise<RestResponse> | null = null;
   /** The last position read started by checkGps, which it does not wait for. */
   locating: Promise<void> | null = null;
+
+  /**
+   * The editor's last reported HTML (null before any report). The editor reports just after the frame
+   * that shows a change; reading first delivers what is still waiting, so it is never behind.
+   */
+  get descriptionText(): string | null {
+    this.descriptionEditor.flushEvents();
+    return this.#descriptionText;
+  }
+
+  set descriptionText(html: string | null) {
+    this.#descriptionText = html;
+  }
 
   constructor(
     protected readonly services: Services,

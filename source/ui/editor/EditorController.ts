@@ -36,6 +36,37 @@ export interface RichTextEditorEvents {
 export interface EditorHandle {
   setPlaceholder(text: string): void;
   setContent(html: string): void;
+  /** Delivers at once the notifications still waiting for the frame to pass. */
+  flushEvents(): void;
+}
+
+/**
+ * The editor's notifications, in order, delivered just after the frame that shows what caused them:
+ * the page's lines (the whole document's HTML among them) cost nothing between a key and its frame.
+ * `flush` delivers them at once, before anything that must see them.
+ */
+export class EventQueue {
+  #pending: (() => void)[] = [];
+  #scheduled = false;
+
+  constructor(private readonly schedule: (run: () => void) => void) {}
+
+  push(deliver: () => void): void {
+    this.#pending.push(deliver);
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    this.schedule(() => {
+      this.#scheduled = false;
+      this.flush();
+    });
+  }
+
+  flush(): void {
+    // Deliveries may push more (a handler that changes the content); they wait for their own turn.
+    const due = this.#pending;
+    this.#pending = [];
+    for (const deliver of due) deliver();
+  }
 }
 
 export class EditorNotReadyError extends Error {
@@ -71,5 +102,10 @@ export class RichTextEditorController {
   setText(text: string): void {
     if (!this.#editor) throw new EditorNotReadyError();
     this.#editor.setContent(replyAsEditorHtml(text));
+  }
+
+  /** Delivers every notification still waiting, so that what they report is read up to date. */
+  flushEvents(): void {
+    this.#editor?.flushEvents();
   }
 }

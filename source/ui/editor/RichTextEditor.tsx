@@ -6,10 +6,16 @@ import TextAlign from '@tiptap/extension-text-align';
 import { Color, FontFamily, FontSize, TextStyle } from '@tiptap/extension-text-style';
 import { Placeholder } from '@tiptap/extensions';
 import { useEditor } from '@tiptap/react';
-import { DOMParser as SchemaParser, Slice } from '@tiptap/pm/model';
+import { DOMParser as SchemaParser, Slice, type Node as DocumentNode } from '@tiptap/pm/model';
 import StarterKit from '@tiptap/starter-kit';
 import { useEffect, useRef, useState } from 'react';
-import type { EditorHandle, RichTextEditorController, RichTextEditorEvents } from './EditorController';
+import { documentHtmlWriter } from './documentHtml';
+import {
+  EventQueue,
+  type EditorHandle,
+  type RichTextEditorController,
+  type RichTextEditorEvents,
+} from './EditorController';
 import { allowedLinkAddress, textAsEditorHtml } from './contentPolicy';
 import { Indent, SafeImage, SafeLink } from './extensions';
 import { mentionPopup } from './mentionPopup';
@@ -22,6 +28,11 @@ interface RichTextEditorProps {
   /** Height of toolbar and editing area together until the content first changes; then it fits. */
   initialHeight: number;
   events: RichTextEditorEvents;
+}
+
+/** Just after the next frame has been drawn. */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /** Brings the editor back into view when a change happens while none of it shows; otherwise the page stays. */
@@ -38,7 +49,17 @@ export default function RichTextEditor({ controller, hint, initialHeight, events
   const [fitted, setFitted] = useState(false);
   const handlers = useRef(events);
   handlers.current = events;
-  const on = () => handlers.current;
+  const queue = useRef<EventQueue | null>(null);
+  queue.current ??= new EventQueue(afterNextFrame);
+  /** A notification, delivered in order just after the frame that shows its cause. */
+  const later = (deliver: (events: RichTextEditorEvents) => void) =>
+    queue.current!.push(() => deliver(handlers.current));
+  /** For the handlers that answer: what waits is delivered first, so the order stays. */
+  const now = () => {
+    queue.current!.flush();
+    return handlers.current;
+  };
+  const htmlOf = useRef<((doc: DocumentNode) => string) | null>(null);
 
   const editor = useEditor({
     // One editor per mount: made after the first render, not during it.
@@ -61,9 +82,10 @@ export default function RichTextEditor({ controller, hint, initialHeight, events
         HTMLAttributes: { class: 'mention' },
         suggestion: {
           char: '@',
-          items: ({ query }) => on().mentionSuggestions?.(query) ?? [],
+          items: ({ query }) => now().mentionSuggestions?.(query) ?? [],
           command: ({ editor, range, props }) => {
-            on().onMentionSelect?.(props.label ?? props.id ?? '');
+            const value = props.label ?? props.id ?? '';
+            later((on) => on.onMentionSelect?.(value));
             editor
               .chain()
               .focus()
@@ -96,47 +118,63 @@ export default function RichTextEditor({ controller, hint, initialHeight, events
       },
       handleDOMEvents: {
         keydown: (view, event) => {
-          controller.characterCount = view.state.doc.textContent.length;
-          on().onKeyDown?.(event.keyCode || null);
-          if (event.key === 'Enter') on().onEnter?.();
+          // The count as of this key, whenever its line is written.
+          const count = view.state.doc.textContent.length;
+          const code = event.keyCode || null;
+          const enter = event.key === 'Enter';
+          later((on) => {
+            controller.characterCount = count;
+            on.onKeyDown?.(code);
+            if (enter) on.onEnter?.();
+          });
           return false;
         },
         keyup: (view, event) => {
-          controller.characterCount = view.state.doc.textContent.length;
-          on().onKeyUp?.(event.keyCode || null);
+          const count = view.state.doc.textContent.length;
+          const code = event.keyCode || null;
+          later((on) => {
+            controller.characterCount = count;
+            on.onKeyUp?.(code);
+          });
           return false;
         },
         mousedown: () => {
-          on().onMouseDown?.();
+          later((on) => on.onMouseDown?.());
           return false;
         },
         mouseup: () => {
-          on().onMouseUp?.();
+          later((on) => on.onMouseUp?.());
           return false;
         },
         paste: () => {
-          on().onPaste?.();
+          later((on) => on.onPaste?.());
           return false;
         },
         click: (_view, event) => {
           const link = (event.target as Element | null)?.closest?.('a[href]');
           const href = link?.getAttribute('href');
-          if (href && allowedLinkAddress(href) && on().onNavigationRequest?.(href) !== false) {
+          if (href && allowedLinkAddress(href) && now().onNavigationRequest?.(href) !== false) {
             window.open(href, '_blank', 'noopener,noreferrer');
           }
           return false;
         },
       },
     },
-    onCreate: () => on().onInit?.(),
-    onFocus: () => on().onFocus?.(),
-    onBlur: () => on().onBlur?.(),
-    onSelectionUpdate: ({ editor }) =>
-      on().onChangeSelection?.({ block: blockAt(editor), fontName: fontNameAt(editor) }),
+    onCreate: () => later((on) => on.onInit?.()),
+    onFocus: () => later((on) => on.onFocus?.()),
+    onBlur: () => later((on) => on.onBlur?.()),
+    onSelectionUpdate: ({ editor }) => {
+      const formatting = { block: blockAt(editor), fontName: fontNameAt(editor) };
+      later((on) => on.onChangeSelection?.(formatting));
+    },
     onUpdate: ({ editor }) => {
-      on().onChangeContent?.(editor.getHTML());
+      // The document as of this change: written out only when its line is delivered.
+      const doc = editor.state.doc;
+      htmlOf.current ??= documentHtmlWriter(editor.schema);
+      const write = htmlOf.current;
+      later((on) => on.onChangeContent?.(write(doc)));
       setFitted(true);
-      keepInView(frame.current);
+      requestAnimationFrame(() => keepInView(frame.current));
     },
   });
 
@@ -151,11 +189,12 @@ export default function RichTextEditor({ controller, hint, initialHeight, events
       setContent(html) {
         editor.commands.setContent(html, { emitUpdate: true });
       },
+      flushEvents: () => queue.current?.flush(),
     };
     controller.attach(handle);
     return () => controller.attach(null);
   }, [editor, controller]);
 
   if (!editor) return <div className="rich-text-editor" style={{ height: initialHeight }} />;
-  return <EditorFrame editor={editor} frame={frame} fitted={fitted} initialHeight={initialHeight} on={on} />;
+  return <EditorFrame editor={editor} frame={frame} fitted={fitted} initialHeight={initialHeight} on={now} />;
 }
