@@ -6,13 +6,17 @@ import type { Services } from './app/services';
 import { ServicesContext } from './app/useServices';
 import { consoleDebug } from './services/debugConsole';
 import { ionicDialogs } from './services/dialogs';
-import { serviceLimits } from './services/http';
-import { createLocationService } from './services/location';
-import { createHttpTransport } from './services/nativeHttp';
-import { createPhotoServices } from './services/photos';
+import { serviceLimits } from './services/limits';
+import {
+  lazyFiles,
+  lazyHttp,
+  lazyLocation,
+  lazyPhotoPicker,
+  lazySecureTokenStore,
+  warmUp,
+} from './services/lazyServices';
 import { ionicPickers } from './services/pickers';
 import { capacitorPreferences } from './services/preferences';
-import { createSecureTokenStore } from './services/secureTokenStore';
 import {
   deviceServiceRegistrations,
   registerDeviceServices,
@@ -40,13 +44,14 @@ export async function main(): Promise<void> {
       settings: await loadSettings(),
       debug: consoleDebug,
       dialogs: ionicDialogs,
-      http: createHttpTransport(),
+      http: lazyHttp,
       limits: serviceLimits,
       preferences: capacitorPreferences,
-      secureTokenStore: createSecureTokenStore(),
-      location: createLocationService(),
+      secureTokenStore: lazySecureTokenStore,
+      location: lazyLocation,
       pickers: ionicPickers,
-      ...createPhotoServices(),
+      photoPicker: lazyPhotoPicker,
+      files: lazyFiles,
       clock: () => new Date(),
     };
   } catch (error) {
@@ -64,4 +69,6 @@ export async function main(): Promise<void> {
       </PageTableContext.Provider>
     </ServicesContext.Provider>,
   );
+  // Once the first page has been drawn, fetch what its LOGIN will need.
+  requestAnimationFrame(() => setTimeout(warmUp, 0));
 }

@@ -1,6 +1,7 @@
 import type { DebugConsole } from '../services/debugConsole';
 import type { Dialogs } from '../services/dialogs';
-import type { HttpTransport, ServiceLimits } from '../services/http';
+import type { HttpTransport } from '../services/http';
+import type { ServiceLimits } from '../services/limits';
 import type { LocationService } from '../services/location';
 import type { FileReaderService, PhotoPicker } from '../services/photos';
 import type { Pickers } from '../services/pickers';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ClientWithUserAgent } from './ClientWithUserAgent';
-import { HttpError, serviceLimits } from './http';
+import { HttpError } from './http';
+import { serviceLimits } from './limits';
 import { PlainClient } from './httpClient';
 import { refusedAddress, startLocalServer } from '../../test-support/localServer';
 

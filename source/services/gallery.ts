@@ -1,7 +1,8 @@
 import { galleryListFrom } from '../lib/galleryFormat';
 import { ClientWithUserAgent } from './ClientWithUserAgent';
 import { galleryFeedPath } from './endpoints.mjs';
-import { fetchTransport, HttpError, serviceLimits, type HttpLimits, type HttpTransport } from './http';
+import { fetchTransport, HttpError, type HttpLimits, type HttpTransport } from './http';
+import { serviceLimits } from './limits';
 import { PlainClient } from './httpClient';
 import { isJsonContentType } from './restClient';
 

@@ -4,19 +4,9 @@
  * (`nativeHttp.ts`), never the web view's patched `fetch`, so headers go out as set and time-outs apply.
  */
 
-/** How a request failed below the HTTP status. */
-export type HttpFailureKind = 'socket' | 'transfer' | 'timeout' | 'tooLarge';
+import { HttpError } from './httpError';
 
-export class HttpError extends Error {
-  constructor(
-    readonly kind: HttpFailureKind,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-    this.name = 'HttpError';
-  }
-}
+export { HttpError, type HttpFailureKind } from './httpError';
 
 /** A request's limits: a total deadline from its start, and the most body bytes it accepts. */
 export interface HttpLimits {
@@ -43,22 +33,6 @@ export interface HttpResponse {
 }
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
-
-/** The limits of each remote service's request. */
-export interface ServiceLimits {
-  readonly token: HttpLimits;
-  readonly feed: HttpLimits;
-  readonly chat: HttpLimits;
-}
-
-const KiB = 1024;
-const MiB = 1024 * KiB;
-
-export const serviceLimits: ServiceLimits = {
-  token: { timeoutMs: 30_000, maxBytes: 64 * KiB },
-  feed: { timeoutMs: 30_000, maxBytes: 8 * MiB },
-  chat: { timeoutMs: 60_000, maxBytes: 1 * MiB },
-};
 
 const tooLarge = (limits: HttpLimits) =>
   new HttpError('tooLarge', `The answer is larger than ${limits.maxBytes} bytes`);

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refusedAddress, startLocalServer } from '../../test-support/localServer';
+import { fetchTransport } from './http';
+import { serviceLimits } from './limits';
 import { RestClient, RestError, type RestFailureKind } from './restClient';
+
+const newClient = () => new RestClient(fetchTransport(), serviceLimits.token);
 
 interface Case {
   rule: string;
@@ -102,7 +106,7 @@ describe('RestClient against a real server', () => {
   afterAll(() => server.close());
 
   it.each(cases.map((c, index) => ({ ...c, index })))('$rule', async ({ index, data, failure, status }) => {
-    const result = new RestClient().get(`${server.origin}/?case=${index}`);
+    const result = newClient().get(`${server.origin}/?case=${index}`);
     if (failure) {
       const error = await result.then(
         () => undefined,
@@ -119,7 +123,7 @@ describe('RestClient against a real server', () => {
   });
 
   it('sends a text body compact, UTF-8 and labelled JSON unless the request says otherwise', async () => {
-    const client = new RestClient();
+    const client = newClient();
     await client.post(`${server.origin}/?case=0`, JSON.stringify({ username: 'ànna', password: '' }));
     await client.post(`${server.origin}/?case=0`, 'x', { headers: { 'Content-Type': 'text/plain' } });
     const [json, plain] = server.received.slice(-2);
@@ -131,7 +135,9 @@ describe('RestClient against a real server', () => {
   });
 
   it('a refused connection fails as a socket failure', async () => {
-    const error = await new RestClient().post(await refusedAddress(), '{}').catch((e: unknown) => e);
+    const error = await newClient()
+      .post(await refusedAddress(), '{}')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RestError);
     expect((error as RestError).kind).toBe('socket');
   });

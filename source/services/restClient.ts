@@ -3,7 +3,8 @@
  * JSON decoding of JSON-labelled answers, statuses 200 to 299 accepted and every other one failing after
  * its body has been read.
  */
-import { fetchTransport, HttpError, type HttpFailureKind, type HttpLimits, type HttpTransport } from './http';
+import type { HttpLimits, HttpTransport } from './http';
+import { HttpError, type HttpFailureKind } from './httpError';
 
 export type RestFailureKind = 'status' | 'parse' | HttpFailureKind;
 
@@ -45,8 +46,8 @@ const finalStatus = (status: number) => status >= 200;
 
 export class RestClient {
   constructor(
-    private readonly transport: HttpTransport = fetchTransport(),
-    private readonly limits: HttpLimits = { timeoutMs: 30_000, maxBytes: 1024 * 1024 },
+    private readonly transport: HttpTransport,
+    private readonly limits: HttpLimits,
   ) {}
 
   post(url: string, body: string, options: RestRequestOptions = {}): Promise<RestResponse> {
