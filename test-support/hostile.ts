@@ -53,9 +53,9 @@ export function encode(text: string, encoding: Encoding): Uint8Array {
   return bytes;
 }
 
-export function bytesOf(...parts: (string | Uint8Array)[]): Uint8Array {
+export function bytesOf(...pieces: (string | Uint8Array)[]): Uint8Array {
   return new Uint8Array(
-    Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part))),
+    Buffer.concat(pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece) : piece))),
   );
 }
 
