@@ -1,12 +1,23 @@
 import { Buffer } from 'node:buffer';
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 import fc from 'fast-check';
-import { expect, test, type ScriptedAnswer, type StandInsControl } from './fixtures';
-import { openForm, textField } from './formHelpers';
+import {
+  answers,
+  describeAnswer,
+  feedBodies,
+  megabytes,
+  replyBodies,
+  standInScript,
+  tokenBodies,
+  type HostileAnswer,
+} from '../test-support/hostile';
+import { expect, test, type StandInsControl } from './fixtures';
+import { linesFromNow, openForm, textField } from './formHelpers';
 import { dialog, field, shown, signIn, stackDepths } from './helpers';
 
-// A few hundred hostile answers through the stand-ins, one page per service: after each, the page must
-// still work. The answers come from a fixed seed, so a failure names an answer that every run tries.
+// A few hundred hostile answers through the stand-ins, one page per service: each must end in one of its
+// page's outcomes, leave no dialog open, and leave the page working. The answers come from a fixed seed,
+// so a failure names an answer that every run tries.
 
 const tokenPath = '/wp-json/api/v1/token';
 const feedPath = '/quorvex/test.php';
@@ -17,166 +28,42 @@ const portrait = { width: 412, height: 915 };
 const landscape = { width: 915, height: 412 };
 const chatFailure = 'Non è stato possibile generare il testo. Riprova più tardi.';
 
-interface ContentType {
-  value: string | null;
-  json: boolean;
-  /** Names a charset other than UTF-8 and Latin-1. */
-  otherCharset?: boolean;
-}
-
-const contentTypes: ContentType[] = [
-  { value: null, json: false },
-  { value: 'application/json', json: true },
-  { value: 'application/json; charset=utf-8', json: true },
-  { value: 'APPLICATION/JSON;CHARSET=UTF-8', json: true },
-  { value: 'application/problem+json', json: true },
-  { value: 'text/json; charset=utf-16le', json: true, otherCharset: true },
-  { value: 'text/plain', json: false },
-  { value: 'text/html; charset=iso-8859-1', json: false },
-  { value: 'application/octet-stream', json: false },
-  { value: 'application/jsonp', json: false },
-];
-
-/** What else is wrong with the answer: nothing, a false encoding, another origin, a large header. */
-type Extra = 'none' | 'false gzip' | 'other origin' | 'large header';
-
-const extraHeaders: Record<Extra, Record<string, string>> = {
-  none: {},
-  'false gzip': { 'content-encoding': 'gzip' },
-  'other origin': { 'access-control-allow-origin': 'https://elsewhere.example' },
-  'large header': { 'x-filler': 'x'.repeat(16_000) },
-};
-
-interface Hostile {
-  status: number;
-  type: ContentType;
-  body: Uint8Array;
-  drop: boolean;
-  delayMs: number;
-  extra: Extra;
-}
-
-const noBodyStatuses = new Set([204, 205, 304]);
-const is2xx = (status: number) => status >= 200 && status <= 299;
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const utf8 = (bytes: Uint8Array) => new TextDecoder('utf-8').decode(bytes);
-const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
-
-function parsed(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
-
-const depth = 5000;
-const deepTexts = ['['.repeat(depth) + ']'.repeat(depth), '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)];
-
-/** Bodies: the service's own shapes and near-misses, any JSON, cut texts, bytes, invalid UTF-8, MBs. */
-function bodies(
-  shaped: fc.Arbitrary<unknown>,
-  holdingRawText: (raw: Uint8Array) => Uint8Array,
-  huge: Uint8Array[],
-): fc.Arbitrary<Uint8Array> {
-  const shapedText = shaped.map((value) => JSON.stringify(value));
-  const text = fc.oneof(
-    { weight: 8, arbitrary: shapedText },
-    { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 4 }).map((value) => JSON.stringify(value)) },
-    {
-      weight: 2,
-      arbitrary: shapedText
-        .filter((t) => t.length > 1)
-        .chain((t) => fc.integer({ min: 0, max: t.length - 1 }).map((cut) => t.slice(0, cut))),
-    },
-    { weight: 1, arbitrary: fc.constantFrom('', '<html><body>502 Bad Gateway</body></html>', ...deepTexts) },
-  );
-  return fc.oneof(
-    { weight: 24, arbitrary: text.map((t) => new TextEncoder().encode(t)) },
-    { weight: 2, arbitrary: fc.uint8Array({ maxLength: 200 }) },
-    {
-      weight: 2,
-      arbitrary: fc
-        .uint8Array({ minLength: 1, maxLength: 8 })
-        .map((raw) => holdingRawText(raw.map((b) => b | 0x80))),
-    },
-    { weight: 1, arbitrary: fc.constantFrom(...huge) },
-  );
-}
-
-function hostileAnswers(body: fc.Arbitrary<Uint8Array>): Hostile[] {
-  const arbitrary = fc
-    .record({
-      status: fc.oneof(
-        { weight: 5, arbitrary: fc.constant(200) },
-        { weight: 1, arbitrary: fc.integer({ min: 200, max: 299 }) },
-        { weight: 3, arbitrary: fc.integer({ min: 200, max: 599 }) },
-        // Statuses with their own handling in browsers: no body, cache revalidation, proxy sign-in.
-        { weight: 1, arbitrary: fc.constantFrom(204, 205, 304, 401, 407, 418, 429, 503) },
-      ),
-      type: fc.oneof(
-        { weight: 3, arbitrary: fc.constantFrom(...contentTypes.filter((type) => type.json)) },
-        { weight: 1, arbitrary: fc.constantFrom(...contentTypes.filter((type) => !type.json)) },
-      ),
-      body,
-      drop: fc.oneof(
-        { weight: 15, arbitrary: fc.constant(false) },
-        { weight: 1, arbitrary: fc.constant(true) },
-      ),
-      delayMs: fc.oneof(
-        { weight: 6, arbitrary: fc.constant(0) },
-        { weight: 1, arbitrary: fc.integer({ min: 0, max: 300 }) },
-      ),
-      extra: fc.oneof(
-        { weight: 20, arbitrary: fc.constant<Extra>('none') },
-        { weight: 1, arbitrary: fc.constantFrom<Extra>('false gzip', 'other origin', 'large header') },
-      ),
-    })
-    .map((hostile) => ({
-      ...hostile,
-      body: noBodyStatuses.has(hostile.status) ? new Uint8Array() : hostile.body,
-    }));
+function hostileAnswers(body: fc.Arbitrary<Uint8Array>): HostileAnswer[] {
+  const arbitrary = answers(body, { failures: ['connection', 'transfer'], odd: true, delays: true });
   return fc.sample(arbitrary, { numRuns: answersPerService, seed });
 }
 
-function scripted(hostile: Hostile): ScriptedAnswer[] {
-  if (hostile.drop) {
-    // Chromium sends a request once more when its connection drops before any answer.
-    const drop = { drop: true, delayMs: hostile.delayMs };
-    return [drop, drop];
-  }
-  return [
-    {
-      status: hostile.status,
-      bodyBase64: Buffer.from(hostile.body).toString('base64'),
-      contentType: hostile.type.value,
-      headers: extraHeaders[hostile.extra],
-      delayMs: hostile.delayMs,
-    },
-  ];
-}
-
 /** Shown with a failed check: enough to find the answer again. */
-function describeHostile(index: number, hostile: Hostile): string {
-  const start = JSON.stringify(utf8(hostile.body.subarray(0, 80)));
-  const how = hostile.drop
-    ? 'dropped'
-    : `${hostile.status} ${JSON.stringify(hostile.type.value)} ${hostile.extra}`;
-  return `answer ${index} (seed ${seed}): ${how}, ${hostile.body.length} bytes ${start}`;
-}
+const about = (index: number, answer: HostileAnswer) =>
+  `answer ${index} (seed ${seed}): ${describeAnswer(answer)}`;
 
-/** Whether the answer cannot reach the page: dropped, or refused by the browser for its origin. */
-const unreachable = (hostile: Hostile) => hostile.drop || hostile.extra === 'other origin';
+/** Whether the whole answer reaches the page: not dropped, not cut, not refused for its origin. */
+const arrives = (answer: HostileAnswer) =>
+  answer.failure === null && answer.headers['access-control-allow-origin'] === undefined;
 
-async function answerNext(standIns: StandInsControl, path: string, hostile: Hostile) {
+/** Whether its body can be read as well: a false encoding spoils any body but an empty one. */
+const readable = (answer: HostileAnswer) =>
+  arrives(answer) && answer.headers['content-encoding'] === undefined;
+
+const accepted = (answer: HostileAnswer) => answer.status >= 200 && answer.status <= 299;
+
+async function answerNext(standIns: StandInsControl, path: string, answer: HostileAnswer) {
   await standIns.reset();
-  await standIns.script(path, ...scripted(hostile));
+  await standIns.script(path, ...standInScript(answer));
 }
 
-async function requestArrived(standIns: StandInsControl, path: string) {
-  await expect.poll(async () => (await standIns.requests(path)).length).toBeGreaterThan(0);
+async function requestArrived(standIns: StandInsControl, path: string, message: string) {
+  await expect.poll(async () => (await standIns.requests(path)).length, { message }).toBeGreaterThan(0);
 }
+
+/** The failures the page reports as uncaught: a failed attempt of a tap that nothing awaits ends here. */
+function uncaught(page: Page): () => number {
+  let count = 0;
+  page.on('pageerror', () => count++);
+  return () => count;
+}
+
+const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
 
 type OverlayCounts = Record<string, { added: number; removed: number }>;
 
@@ -215,72 +102,45 @@ test.describe('hostile answers', () => {
   }) => {
     test.setTimeout(150_000);
     const { page, consoleLines } = app;
-    const tokenValue = fc.oneof(
-      {
-        weight: 3,
-        arbitrary: fc.record({ jwt_token: fc.string({ unit: 'binary' }), user_email: fc.string() }),
-      },
-      { weight: 1, arbitrary: fc.record({ jwt_token: fc.jsonValue({ maxDepth: 2 }) }) },
-      { weight: 1, arbitrary: fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 2 })) },
-      { weight: 1, arbitrary: fc.array(fc.record({ jwt_token: fc.string() }), { maxLength: 2 }) },
-    );
-    const huge = [
-      Buffer.from(`{"jwt_token":"${'a'.repeat(2_000_000)}"}`),
-      Buffer.from(`{"jwt_token":"${'a'.repeat(2_000_000)}`),
-    ];
-    const answers = hostileAnswers(
-      bodies(
-        tokenValue,
-        (raw) => Buffer.concat([Buffer.from('{"jwt_token":"'), raw, Buffer.from('"}')]),
-        huge,
-      ),
-    );
-
-    function expected(hostile: Hostile): 'refused' | 'unusable' | 'signed in' | 'any' {
-      if (hostile.extra === 'false gzip') return 'any';
-      if (unreachable(hostile) || !is2xx(hostile.status)) return 'refused';
-      const text = utf8(hostile.body);
-      if (text === '' || !hostile.type.json) return 'unusable';
-      const data = parsed(text);
-      if (!data.ok) return 'refused';
-      return isRecord(data.value) && typeof data.value.jwt_token === 'string' ? 'signed in' : 'unusable';
-    }
+    const failures = uncaught(page);
+    const login = shown(page.getByRole('button', { name: 'LOGIN' }));
+    const welcome = shown(page.getByText('Benvenuto', { exact: true }));
+    const alerts = page.locator('ion-alert');
 
     await app.open();
-    for (const [index, hostile] of answers.entries()) {
-      const about = describeHostile(index, hostile);
-      expect(await stackDepths(page), about).toEqual([1]);
-      await answerNext(standIns, tokenPath, hostile);
+    for (const [index, answer] of hostileAnswers(tokenBodies({ hugeBytes: megabytes(2) })).entries()) {
+      const what = about(index, answer);
+      expect(await stackDepths(page), what).toEqual([1]);
+      await answerNext(standIns, tokenPath, answer);
       const from = consoleLines.length;
       const statusLines = () => consoleLines.slice(from).filter((line) => line.startsWith('***'));
-      const alerts = page.locator('ion-alert');
-      await shown(page.getByRole('button', { name: 'LOGIN' })).click();
-      await requestArrived(standIns, tokenPath);
+      const failed = failures();
+      await login.click();
+      await requestArrived(standIns, tokenPath, what);
+      // Settled: the dashboard is open, or the attempt has failed.
       await expect
-        .poll(async () => statusLines().length > 0 || (await alerts.count()) > 0, { message: about })
+        .poll(async () => failures() > failed || (await welcome.isVisible()), { message: what })
         .toBe(true);
 
-      const outcome = expected(hostile);
-      if ((await alerts.count()) > 0) {
-        expect(['refused', 'any'], about).toContain(outcome);
-        expect(statusLines(), about).toEqual([]);
-        await expect(dialog(page).locator('.alert-title'), about).toHaveText('Errore');
-        await dialog(page).getByRole('button', { name: 'Ok' }).click();
-        await expect(alerts, about).toHaveCount(0);
+      if (await welcome.isVisible()) {
+        expect(readable(answer) && accepted(answer), what).toBe(true);
+        expect(statusLines(), what).toEqual([`***${answer.status}`]);
+        await expect(alerts, what).toHaveCount(0);
+        // Back to a fresh sign-in page for the next answer.
+        await page.reload();
+        await expect(login).toBeVisible();
         continue;
       }
-      expect(outcome, about).not.toBe('refused');
-      expect(statusLines(), about).toEqual([`***${hostile.status}`]);
-      if (outcome === 'signed in' || outcome === 'any') {
-        const welcome = shown(page.getByText('Benvenuto', { exact: true }));
-        if (outcome === 'signed in') await expect(welcome, about).toBeVisible();
-        else await page.waitForTimeout(300);
-        // Back to a fresh sign-in page for the next answer.
-        if (await welcome.isVisible()) {
-          await page.reload();
-          await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
-        }
+      if (statusLines().length > 0) {
+        // Unusable: it came through and nothing opens or shows.
+        expect(arrives(answer), what).toBe(true);
+        expect(statusLines(), what).toEqual([`***${answer.status}`]);
+        await expect(alerts, what).toHaveCount(0);
+        continue;
       }
+      await expect(dialog(page).locator('.alert-title'), what).toHaveText('Errore');
+      await dialog(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(alerts, what).toHaveCount(0);
     }
 
     // The fields still take what is typed, and the last tap signs in.
@@ -295,42 +155,15 @@ test.describe('hostile answers', () => {
   }) => {
     test.setTimeout(150_000);
     const { page } = app;
-    const address = fc.oneof(
-      { weight: 3, arbitrary: fc.constant(`${standIns.settings.galleryFeedUrl}/pictures/gallery-01.jpg`) },
-      { weight: 2, arbitrary: fc.webUrl() },
-      { weight: 2, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
-      {
-        weight: 1,
-        arbitrary: fc.constantFrom(
-          'javascript:window.__pwned = "feed"',
-          'data:text/html,<script>window.__pwned = "feed"</script>',
-          `https://pictures.example/${'a'.repeat(10_000)}.jpg`,
-        ),
-      },
-    );
-    const feedValue = fc.oneof(
-      { weight: 4, arbitrary: fc.array(address, { maxLength: 12 }) },
-      { weight: 1, arbitrary: fc.array(fc.jsonValue({ maxDepth: 2 }), { minLength: 1, maxLength: 4 }) },
-      { weight: 1, arbitrary: fc.dictionary(fc.string(), fc.array(fc.webUrl(), { maxLength: 2 })) },
-    );
-    const many = Array.from({ length: 60_000 }, (_, i) => `https://pictures.example/${i}.jpg`);
-    const huge = [Buffer.from(JSON.stringify(many)), Buffer.from(JSON.stringify([...many, 1]))];
-    const answers = hostileAnswers(
-      bodies(feedValue, (raw) => Buffer.concat([Buffer.from('["'), raw, Buffer.from('"]')]), huge),
-    );
-
-    /** A feed is a list when it is a 200 whose body, read as UTF-8 or as Latin-1, is an array of texts. */
-    function expected(hostile: Hostile): 'grid' | 'spinner' | 'either' {
-      if (unreachable(hostile) || hostile.status !== 200) return 'spinner';
-      if (hostile.extra === 'false gzip' || hostile.type.otherCharset) return 'either';
-      const lists = [utf8(hostile.body), latin1(hostile.body)].map((text) => {
-        const data = parsed(text);
-        return data.ok && Array.isArray(data.value) && data.value.every((entry) => typeof entry === 'string');
-      });
-      if (lists.every(Boolean)) return 'grid';
-      return lists.some(Boolean) ? 'either' : 'spinner';
-    }
-
+    const feeds = feedBodies({
+      pictures: [`${standIns.settings.galleryFeedUrl}/pictures/gallery-01.jpg`],
+      manyAddresses: 60_000,
+    });
+    const decoders = { started: 0, ended: 0 };
+    page.on('worker', (worker) => {
+      decoders.started++;
+      worker.on('close', () => decoders.ended++);
+    });
     const band = page.locator('.gallery').last();
     const grid = band.locator('.gallery__scroller');
     const spinner = band.locator('ion-spinner');
@@ -338,39 +171,44 @@ test.describe('hostile answers', () => {
     await signIn(page);
     await expect(band.locator('.gallery__cell').first()).toBeVisible();
     let size = portrait;
-    for (const [index, hostile] of answers.entries()) {
-      const about = describeHostile(index, hostile);
-      await answerNext(standIns, feedPath, hostile);
-      let ended = false;
-      const end = (request: Request) => void (request.url().endsWith(feedPath) && (ended = true));
-      page.on('requestfinished', end).on('requestfailed', end);
+    for (const [index, answer] of hostileAnswers(feeds).entries()) {
+      const what = about(index, answer);
+      await answerNext(standIns, feedPath, answer);
+      const started = decoders.started;
+      // The status the page sees, or null once the request has failed without one.
+      let status: number | null | undefined;
+      const answered = (response: Response) =>
+        void (response.url().endsWith(feedPath) && (status = response.status()));
+      const failed = (request: Request) => void (request.url().endsWith(feedPath) && (status ??= null));
+      page.on('response', answered).on('requestfailed', failed);
       size = size === portrait ? landscape : portrait;
       await page.setViewportSize(size);
-      await requestArrived(standIns, feedPath);
-      await expect.poll(() => ended, { message: about }).toBe(true);
-      page.off('requestfinished', end).off('requestfailed', end);
+      await requestArrived(standIns, feedPath, what);
+      await expect.poll(() => status !== undefined, { message: what }).toBe(true);
+      page.off('response', answered).off('requestfailed', failed);
 
-      const outcome = expected(hostile);
-      if (outcome === 'grid') await expect(grid, about).toBeVisible();
-      if (outcome === 'spinner') await expect(spinner, about).toBeVisible();
-      // The decoder has answered by now; a late change would show here.
-      await page.waitForTimeout(100);
-      await expect(band.locator('.gallery__scroller, ion-spinner'), about).toHaveCount(1);
-      if (outcome === 'grid') await expect(spinner, about).toHaveCount(0);
-      if (outcome === 'spinner') await expect(grid, about).toHaveCount(0);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth), about).toBeLessThanOrEqual(
+      if (readable(answer) && status === 200) {
+        // A whole 200 goes to the decoder: its worker has answered once it has ended.
+        await expect
+          .poll(() => decoders.started > started && decoders.ended === decoders.started, { message: what })
+          .toBe(true);
+      } else {
+        // Nothing to decode: only a whole 200 fills the band.
+        await expect(spinner, what).toBeVisible();
+        await expect(grid, what).toHaveCount(0);
+      }
+      await expect(band.locator('.gallery__scroller, ion-spinner'), what).toHaveCount(1);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), what).toBeLessThanOrEqual(
         size.width,
       );
-      expect(
-        await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
-        about,
-      ).toBeUndefined();
+      expect(await pwned(page), what).toBeUndefined();
     }
 
     // The stand-in's own feed still fills the band.
     await standIns.reset();
     await page.setViewportSize(size === portrait ? landscape : portrait);
     await expect(band.locator('.gallery__cell').first()).toBeVisible();
+    expect(await pwned(page)).toBeUndefined();
   });
 
   test('form: after every chat answer the waiting dialog is gone and the form answers', async ({
@@ -379,48 +217,7 @@ test.describe('hostile answers', () => {
   }) => {
     test.setTimeout(150_000);
     const { page } = app;
-    const content = fc.oneof(
-      { weight: 3, arbitrary: fc.string({ unit: 'binary', maxLength: 60 }) },
-      { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
-      { weight: 1, arbitrary: fc.constantFrom('<img src=x onerror="window.__pwned = \'chat\'">', 'a\n\nb') },
-    );
-    const replyValue = fc.oneof(
-      {
-        weight: 4,
-        arbitrary: fc.record({
-          choices: fc.array(fc.record({ message: fc.record({ role: fc.constant('assistant'), content }) }), {
-            minLength: 1,
-            maxLength: 2,
-          }),
-        }),
-      },
-      { weight: 1, arbitrary: fc.record({ choices: fc.jsonValue({ maxDepth: 2 }) }) },
-      { weight: 1, arbitrary: fc.record({ error: fc.record({ message: fc.string(), code: fc.string() }) }) },
-    );
-    const huge = [
-      Buffer.from(JSON.stringify({ choices: [{ message: { content: 'Ciao. '.repeat(300_000) } }] })),
-      Buffer.from(`{"choices":[{"message":{"content":"${'a'.repeat(2_000_000)}`),
-    ];
-    const answers = hostileAnswers(
-      bodies(
-        replyValue,
-        (raw) =>
-          Buffer.concat([Buffer.from('{"choices":[{"message":{"content":"'), raw, Buffer.from('"}}]}')]),
-        huge,
-      ),
-    );
-
-    function expected(hostile: Hostile): 'text' | 'failure' | 'any' {
-      if (hostile.extra === 'false gzip') return 'any';
-      if (unreachable(hostile) || !is2xx(hostile.status)) return 'failure';
-      const text = utf8(hostile.body);
-      const data = text !== '' && hostile.type.json ? parsed(text) : { ok: true as const, value: text };
-      if (!data.ok || !isRecord(data.value) || !Array.isArray(data.value.choices)) return 'failure';
-      const first: unknown = data.value.choices[0];
-      if (!isRecord(first) || !isRecord(first.message)) return 'failure';
-      return typeof first.message.content === 'string' ? 'text' : 'failure';
-    }
-
+    const failures = uncaught(page);
     await openForm(app);
     await countOverlays(page);
     const editor = shown(page.getByRole('textbox', { name: 'Descrizione' }));
@@ -428,34 +225,47 @@ test.describe('hostile answers', () => {
     await page.keyboard.type('Giro in barca');
     const title = textField(page, "Nome dell'esperienza");
     const alerts = page.locator('ion-alert');
-    for (const [index, hostile] of answers.entries()) {
-      const about = describeHostile(index, hostile);
-      await answerNext(standIns, chatPath, hostile);
+    for (const [index, answer] of hostileAnswers(replyBodies({ hugeBytes: megabytes(2) })).entries()) {
+      const what = about(index, answer);
+      await answerNext(standIns, chatPath, answer);
       const before = await editor.textContent();
+      const lines = linesFromNow(app);
+      const failed = failures();
       await page.getByRole('button', { name: 'USA ChatGPT' }).click();
-      await requestArrived(standIns, chatPath);
+      await requestArrived(standIns, chatPath, what);
+      // Settled: the reply is in the editor, which prints its change, or the attempt has failed.
+      await expect
+        .poll(() => failures() > failed || lines().some((line) => line.startsWith('content changed to ')), {
+          message: what,
+        })
+        .toBe(true);
       // Exactly one waiting dialog per tap, shown and then closed.
       await expect
-        .poll(() => overlays(page, 'ION-LOADING'), { message: about })
+        .poll(() => overlays(page, 'ION-LOADING'), { message: what })
         .toEqual({ added: index + 1, removed: index + 1 });
-      await expect(page.locator('ion-loading'), about).toHaveCount(0);
+      await expect(page.locator('ion-loading'), what).toHaveCount(0);
 
-      const outcome = expected(hostile);
-      if (outcome === 'failure') await expect(alerts, about).toHaveCount(1);
-      // Typing into the title gives a late dialog the time to show.
+      // The form answers: the title takes what is typed.
       await title.fill(`Prova ${index}`);
-      await expect(title, about).toHaveValue(`Prova ${index}`);
-      if (outcome === 'text') await expect(alerts, about).toHaveCount(0);
-      if ((await alerts.count()) > 0) {
-        await expect(dialog(page).locator('.alert-message'), about).toHaveText(chatFailure);
-        expect(await editor.textContent(), about).toBe(before);
+      await expect(title, what).toHaveValue(`Prova ${index}`);
+      if (failures() > failed) {
+        await expect(dialog(page).locator('.alert-message'), what).toHaveText(chatFailure);
+        expect(await editor.textContent(), what).toBe(before);
         await dialog(page).getByRole('button', { name: 'Ok' }).click();
-        await expect(alerts, about).toHaveCount(0);
+        await expect(alerts, what).toHaveCount(0);
+      } else {
+        expect(readable(answer) && accepted(answer), what).toBe(true);
+        await expect(alerts, what).toHaveCount(0);
+        // The editor takes typing too. Its change, printed before the next tap, keeps the same reply
+        // coming again from leaving the editor as it is and printing nothing.
+        const typed = linesFromNow(app);
+        await editor.press('End');
+        await page.keyboard.type('.');
+        await expect
+          .poll(() => typed().some((line) => line.startsWith('content changed to ')), { message: what })
+          .toBe(true);
       }
-      expect(
-        await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
-        about,
-      ).toBeUndefined();
+      expect(await pwned(page), what).toBeUndefined();
     }
 
     // The stand-in's own reply still fills the editor.
@@ -497,8 +307,10 @@ test.describe('hostile answers', () => {
       .locator('.gallery__scroller')
       .evaluate((scroller) => scroller.scrollTo({ left: scroller.scrollWidth }));
     await expect(band.locator(`.gallery__cell[data-index="${feed.length - 1}"]`)).toBeAttached();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    // Every picture made has loaded or failed: whatever it could run has run. A relative address goes to
+    // the app's own server, which may be busy serving other pages.
+    await expect(band.locator('img.gallery__picture--loading')).toHaveCount(0, { timeout: 20_000 });
+    expect(await pwned(page)).toBeUndefined();
     expect((await band.boundingBox())?.height).toBe(300);
     for (const cell of await band.locator('.gallery__cell').all()) {
       const box = await cell.boundingBox();

@@ -35,6 +35,24 @@ describe('decodeBody', () => {
       text: '["città"]',
     },
     {
+      rule: 'a quoted, upper-case charset is read',
+      contentType: 'application/json; charset="UTF-8"',
+      bytes: utf8,
+      text: '["città"]',
+    },
+    {
+      rule: 'a UTF-16 charset is used',
+      contentType: 'application/json; charset=utf-16le',
+      bytes: new Uint8Array([0x5b, 0, 0x22, 0, 0xe0, 0, 0x22, 0, 0x5d, 0]),
+      text: '["à"]',
+    },
+    {
+      rule: 'a UTF-8 byte-order mark is dropped',
+      contentType: 'application/json',
+      bytes: new Uint8Array([0xef, 0xbb, 0xbf, 0x5b, 0x5d]),
+      text: '[]',
+    },
+    {
       rule: 'JSON without a charset is UTF-8',
       contentType: 'application/json',
       bytes: utf8,
@@ -71,11 +89,22 @@ describe('decodeBody', () => {
 });
 
 describe('fetchGalleryData against a real server', () => {
-  let answer: { status: number; type?: string; body: string } = { status: 200, body: '[]' };
+  let answer: { status: number; type?: string; body: string; cut?: boolean } = { status: 200, body: '[]' };
   let server: Awaited<ReturnType<typeof startLocalServer>>;
   beforeAll(async () => {
     server = await startLocalServer((response) => {
-      response.writeHead(answer.status, answer.type ? { 'content-type': answer.type } : {});
+      const type = answer.type ? { 'content-type': answer.type } : {};
+      if (answer.cut) {
+        // Closing after half the announced length: the client sees the body break off.
+        response.writeHead(answer.status, {
+          ...type,
+          'content-length': String(answer.body.length),
+          connection: 'close',
+        });
+        response.end(answer.body.slice(0, answer.body.length >> 1));
+        return;
+      }
+      response.writeHead(answer.status, type);
       response.end(answer.body);
     });
   });
@@ -90,8 +119,15 @@ describe('fetchGalleryData against a real server', () => {
     expect(request.headers['sec-ch-ua-platform']).toBe('"Android"');
   });
 
-  it.each([204, 201, 301, 404, 500])('status %i fails with "Failed to load"', async (status) => {
+  it.each([204, 201, 301, 304, 404, 500])('status %i fails with "Failed to load"', async (status) => {
     answer = { status, type: 'application/json', body: status === 204 ? '' : '["a"]' };
+    const error = await fetchGalleryData(server.origin, inProcess).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(GalleryLoadError);
+    expect((error as Error).message).toBe('Failed to load');
+  });
+
+  it('a body cut off half-way fails with "Failed to load"', async () => {
+    answer = { status: 200, type: 'application/json', body: '["https://p/1.jpg"]', cut: true };
     const error = await fetchGalleryData(server.origin, inProcess).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(GalleryLoadError);
     expect((error as Error).message).toBe('Failed to load');

@@ -13,6 +13,8 @@ interface Case {
   body: string | Buffer;
   data?: unknown;
   failure?: RestFailureKind;
+  /** The whole length announced and half the body sent. */
+  cut?: boolean;
 }
 
 const cases: Case[] = [
@@ -30,6 +32,27 @@ const cases: Case[] = [
     body: '[1,"è"]',
     data: [1, 'è'],
   },
+  {
+    rule: 'the JSON type is matched whatever its case and spacing',
+    status: 200,
+    contentType: 'Application/Json ; charset="UTF-8"',
+    body: '{"a":1}',
+    data: { a: 1 },
+  },
+  {
+    rule: 'the body is read as UTF-8 whatever charset the label names',
+    status: 200,
+    contentType: 'application/json; charset=iso-8859-1',
+    body: '["è"]',
+    data: ['è'],
+  },
+  {
+    rule: 'a UTF-8 byte-order mark is dropped',
+    status: 200,
+    contentType: 'application/json',
+    body: '\ufeff{"a":1}',
+    data: { a: 1 },
+  },
   { rule: 'text/json is decoded', status: 200, contentType: 'text/json', body: 'true', data: true },
   {
     rule: 'a +json subtype is decoded',
@@ -37,6 +60,13 @@ const cases: Case[] = [
     contentType: 'application/problem+json',
     body: '{"x":null}',
     data: { x: null },
+  },
+  {
+    rule: 'a type that only starts like JSON stays text',
+    status: 200,
+    contentType: 'application/jsonp',
+    body: '{"a":1}',
+    data: '{"a":1}',
   },
   { rule: 'text/plain stays text', status: 200, contentType: 'text/plain', body: '{"a":1}', data: '{"a":1}' },
   { rule: 'html stays text', status: 200, contentType: 'text/html', body: '<p>ok</p>', data: '<p>ok</p>' },
@@ -61,6 +91,14 @@ const cases: Case[] = [
     contentType: 'application/json',
     body: '{',
     failure: 'parse',
+  },
+  {
+    rule: 'a body cut off half-way fails as a transfer failure',
+    status: 200,
+    contentType: 'application/json',
+    body: '{"a":"bcdefgh"}',
+    cut: true,
+    failure: 'transfer',
   },
   { rule: '200 is the first accepted status', status: 200, contentType: 'text/plain', body: 'a', data: 'a' },
   { rule: '299 is the last accepted status', status: 299, contentType: 'text/plain', body: 'b', data: 'b' },
@@ -93,13 +131,20 @@ describe('RestClient against a real server', () => {
   beforeAll(async () => {
     server = await startLocalServer((response, request) => {
       const index = Number(new URL(request.url, 'http://x').searchParams.get('case'));
-      const { status, contentType, body } = cases[index];
+      const { status, contentType, body, cut } = cases[index];
       // 1xx answers cannot be final in Node; 199 is sent through the raw socket.
       if (status < 200) {
         response.socket?.end(`HTTP/1.1 ${status} Odd\r\ncontent-length: 0\r\nconnection: close\r\n\r\n`);
         return;
       }
-      response.writeHead(status, contentType ? { 'content-type': contentType } : {});
+      const type = contentType ? { 'content-type': contentType } : {};
+      if (cut) {
+        // Closing after half the announced length: the client sees the body break off.
+        response.writeHead(status, { ...type, 'content-length': String(body.length), connection: 'close' });
+        response.end(body.slice(0, body.length >> 1));
+        return;
+      }
+      response.writeHead(status, type);
       response.end(body);
     });
   });
@@ -132,6 +177,15 @@ describe('RestClient against a real server', () => {
     expect(json.body.toString('utf8')).toBe('{"username":"ànna","password":""}');
     expect(json.headers.authorization).toBeUndefined();
     expect(plain.headers['content-type']).toBe('text/plain');
+  });
+
+  it('an aborted request fails as a socket failure', async () => {
+    const aborting = () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'));
+    const error = await new RestClient(fetchTransport(aborting), serviceLimits.token)
+      .get(server.origin)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RestError);
+    expect((error as RestError).kind).toBe('socket');
   });
 
   it('a refused connection fails as a socket failure', async () => {

@@ -70,7 +70,8 @@ describe('ottieniToken', () => {
       });
       const answer = answers.shift()!;
       if (answer === 'refused') throw new TypeError('Failed to fetch');
-      return new Response(answer.body, {
+      // A status without a body takes none, not even an empty one.
+      return new Response(answer.body === '' ? null : answer.body, {
         status: answer.status,
         headers: { 'content-type': answer.type ?? 'application/json' },
       });
@@ -110,6 +111,22 @@ describe('ottieniToken', () => {
       dialog: false,
       opened: ['dashboard'],
       stored: true,
+    },
+    {
+      rule: 'an empty token text is still a token',
+      answer: { status: 200, body: '{"jwt_token":""}' },
+      line: ['***200'],
+      dialog: false,
+      opened: ['dashboard'],
+      stored: true,
+    },
+    {
+      rule: 'a 204 without a body prints the line and opens nothing',
+      answer: { status: 204, body: '' },
+      line: ['***204'],
+      dialog: false,
+      opened: [],
+      stored: false,
     },
     {
       rule: 'a 403 shows the dialog and prints nothing',
