@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/cspPlugin.ts';
+import { picturePlugin } from './scripts/picturePlugin.ts';
 import { settingsPlugin } from './scripts/settingsPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), settingsPlugin(), cspPlugin()],
+  plugins: [react(), settingsPlugin(), cspPlugin(), picturePlugin()],
   base: './',
   build: {
     target: 'es2022',
