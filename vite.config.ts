@@ -1,10 +1,27 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/cspPlugin.ts';
+import { picturePlugin } from './scripts/picturePlugin.ts';
 import { settingsPlugin } from './scripts/settingsPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), settingsPlugin(), cspPlugin()],
+  plugins: [
+    react(),
+    settingsPlugin(),
+    cspPlugin(),
+    picturePlugin({
+      files: {
+        // The page's icon: the logo's pin and its glow, the square in the top middle of the logo.
+        'favicon.png': {
+          file: 'assets/images/logo.png',
+          region: { left: 250, top: 22, width: 300, height: 300 },
+          width: 64,
+          height: 64,
+          format: 'png',
+        },
+      },
+    }),
+  ],
   base: './',
   build: {
     target: 'es2022',

@@ -3,7 +3,7 @@
 // gallery pictures and the e2e photo fixtures. Every picture is our own SVG, rasterised by headless
 // Chromium, so the files carry no third-party licence and can be regenerated: `node tools/make-art.mjs`.
 import { mkdir } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium, noChromiumMessage } from '../scripts/chromium.mjs';
@@ -29,7 +29,7 @@ const n = (v) => Math.round(v * 100) / 100;
 const d = (parts, ...vals) => parts.reduce((out, part, i) => out + n(vals[i - 1]) + part);
 
 /** @param {string} tag @param {Attrs} [attrs] @param {string} [inner] */
-const el = (tag, attrs = {}, inner = '') => {
+export const el = (tag, attrs = {}, inner = '') => {
   const a = Object.entries(attrs)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => ` ${k}="${typeof v === 'number' ? n(v) : v}"`)
@@ -40,16 +40,16 @@ const el = (tag, attrs = {}, inner = '') => {
  * @param {number} x @param {number} y @param {number} width @param {number} height @param {string} fill
  * @param {Attrs} [more]
  */
-const rect = (x, y, width, height, fill, more) => el('rect', { x, y, width, height, fill, ...more });
+export const rect = (x, y, width, height, fill, more) => el('rect', { x, y, width, height, fill, ...more });
 /** @param {number} cx @param {number} cy @param {number} r @param {string} fill @param {Attrs} [more] */
-const circle = (cx, cy, r, fill, more) => el('circle', { cx, cy, r, fill, ...more });
+export const circle = (cx, cy, r, fill, more) => el('circle', { cx, cy, r, fill, ...more });
 /**
  * @param {number} cx @param {number} cy @param {number} rx @param {number} ry @param {string} [fill]
  * @param {Attrs} [more]
  */
 const ellipse = (cx, cy, rx, ry, fill, more) => el('ellipse', { cx, cy, rx, ry, fill, ...more });
 /** @param {string} dd path data @param {string} [fill] @param {Attrs} [more] */
-const path = (dd, fill, more) => el('path', { d: dd, fill, ...more });
+export const path = (dd, fill, more) => el('path', { d: dd, fill, ...more });
 // Open strokes with round ends and joins: the line style of every drawing here.
 /** @param {string} dd path data @param {string} stroke @param {number} width @param {Attrs} [more] */
 const line = (dd, stroke, width, more) =>
@@ -61,7 +61,7 @@ const line = (dd, stroke, width, more) =>
     ...more,
   });
 /** @param {number} w @param {number} h @param {string} body @param {number} [vw] @param {number} [vh] */
-const svg = (w, h, body, vw = w, vh = h) =>
+export const svg = (w, h, body, vw = w, vh = h) =>
   el('svg', { xmlns: 'http://www.w3.org/2000/svg', width: w, height: h, viewBox: `0 0 ${vw} ${vh}` }, body);
 
 // Gradients are vertical unless `across` is set; ids only need to be unique within one picture.
@@ -150,27 +150,34 @@ const waves = (count, seed, y0, y1, w = 600) => {
 
 // ---- App artwork -----------------------------------------------------------------------------------
 
+// The logo's pin, drawn in the logo's 800 × 600 frame (its head centred on 400, 140, its tip at 400, 300):
+// a warm teardrop with a black ring and a pale centre, over a glow `halo` times the head's size.
+export const LOGO_PIN = 'M400 300 C370 250 305 205 305 140 A95 95 0 1 1 495 140 C495 205 430 250 400 300Z';
+export const logoPin = (halo = 3.4) =>
+  lin('warm', ['#FFD86B', '#FF8A3D']) +
+  sun(400, 150, 60, '#FFB347', halo) +
+  path(LOGO_PIN, 'url(#warm)') +
+  circle(400, 140, 54, '#000') +
+  circle(400, 140, 30, '#FFE9B0');
+
 // "Lumo" is drawn as round-capped strokes rather than font glyphs: friendlier than the installed fonts
 // and identical on any machine. Letters use a local frame with the baseline at y = 0.
-const logo = () => {
+const logoWord = () => {
   const letters =
     'M0 -210 V0 H95 M169 -140 V-55 A55 55 0 0 0 279 -55 M279 -140 V0 ' +
     'M353 0 V-140 M353 -92 A48 48 0 0 1 449 -92 V0 M449 -92 A48 48 0 0 1 545 -92 V0';
-  const pin = 'M400 300 C370 250 305 205 305 140 A95 95 0 1 1 495 140 C495 205 430 250 400 300Z';
-  const word =
-    line(letters, '#FFF1DA', 44) + circle(689, -70, 70, 'none', { stroke: 'url(#warm)', 'stroke-width': 44 });
-  return svg(
-    800,
-    600,
-    rect(0, 0, 800, 600, '#000') +
-      lin('warm', ['#FFD86B', '#FF8A3D']) +
-      sun(400, 150, 60, '#FFB347', 3.4) +
-      path(pin, 'url(#warm)') +
-      circle(400, 140, 54, '#000') +
-      circle(400, 140, 30, '#FFE9B0') +
-      el('g', { transform: 'translate(400 545) scale(.87) translate(-380 0)' }, word),
+  return (
+    line(letters, '#FFF1DA', 44) + circle(689, -70, 70, 'none', { stroke: 'url(#warm)', 'stroke-width': 44 })
   );
 };
+
+/** The whole logo on its black ground, in an 800 × 600 frame. */
+export const logoBody = () =>
+  rect(0, 0, 800, 600, '#000') +
+  logoPin() +
+  el('g', { transform: 'translate(400 545) scale(.87) translate(-380 0)' }, logoWord());
+
+const logo = () => svg(800, 600, logoBody());
 
 // Dusk over a lake: the top third stays near-black navy so the white "Benvenuto" title reads on it.
 const dashboard = () => {
@@ -670,41 +677,52 @@ const shots = [
   { file: 'e2e/fixtures/photo2.png', w: 400, h: 300, markup: svg(400, 300, lighthouse(), 800, 600) },
 ];
 
-// Debian's Chromium rather than a Playwright-downloaded browser; the flags keep it from phoning home.
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  console.error(noChromiumMessage);
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
-try {
-  // Viewport = output size at scale 1, so one SVG unit (after viewBox scaling) maps to exact pixels.
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const { file, w, h, markup, transparent = false } of shots) {
-    const out = join(root, file);
-    await mkdir(dirname(out), { recursive: true });
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(
-      '<!doctype html><meta charset="utf-8">' +
-        `<style>html,body{margin:0;background:transparent}svg{display:block}</style>${markup}`,
-    );
-    const jpeg = file.endsWith('.jpg');
-    await page.screenshot({
-      path: out,
-      type: jpeg ? 'jpeg' : 'png',
-      quality: jpeg ? 80 : undefined,
-      omitBackground: transparent,
-    });
+/** @typedef {{ file: string, w: number, h: number, markup: string, transparent?: boolean }} Shot */
+
+/**
+ * Rasterises each shot's SVG at its exact pixel size into its file (JPEG when it ends in .jpg).
+ * @param {Shot[]} list
+ */
+export async function render(list) {
+  // Debian's Chromium rather than a Playwright-downloaded browser; the flags keep it from phoning home.
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.error(noChromiumMessage);
+    process.exit(1);
   }
-} finally {
-  await browser.close();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    // Viewport = output size at scale 1, so one SVG unit (after viewBox scaling) maps to exact pixels.
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const { file, w, h, markup, transparent = false } of list) {
+      const out = join(root, file);
+      await mkdir(dirname(out), { recursive: true });
+      await page.setViewportSize({ width: w, height: h });
+      await page.setContent(
+        '<!doctype html><meta charset="utf-8">' +
+          `<style>html,body{margin:0;background:transparent}svg{display:block}</style>${markup}`,
+      );
+      const jpeg = file.endsWith('.jpg');
+      await page.screenshot({
+        path: out,
+        type: jpeg ? 'jpeg' : 'png',
+        quality: jpeg ? 80 : undefined,
+        omitBackground: transparent,
+      });
+    }
+  } finally {
+    await browser.close();
+  }
 }
+
+// Imported by tools/make-android-art.mjs for its drawing; run, it draws everything above.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await render(shots);

@@ -1,7 +1,9 @@
 import { IonButton } from '@ionic/react';
 import backIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import type { ReactNode } from 'react';
-import logo from '../../assets/images/logo.png';
+// Made by the build from logo.png, 40 high, for 1× and 2× screens (scripts/picturePlugin.ts).
+import logo1x from '../../assets/images/logo.png?x40.webp';
+import logo2x from '../../assets/images/logo.png?x80.webp';
 import { Icon } from './Icon';
 import { Buttons, Header, Title, Toolbar } from './ionicElements';
 
@@ -33,7 +35,14 @@ export function TopBar({
 export function LogoBar({ onBack }: { onBack: () => void }) {
   return (
     <TopBar className="logo-bar" onBack={onBack}>
-      <img className="logo-bar__logo" src={logo} alt="Lumo" />
+      <img
+        className="logo-bar__logo"
+        src={logo1x}
+        srcSet={`${logo1x} 1x, ${logo2x} 2x`}
+        alt="Lumo"
+        width={53}
+        height={40}
+      />
     </TopBar>
   );
 }

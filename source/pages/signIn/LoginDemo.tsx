@@ -2,7 +2,9 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import eyeIcon from '@material-design-icons/svg/filled/remove_red_eye.svg?raw';
 import passwordIcon from '@material-design-icons/svg/filled/password.svg?raw';
-import logo from '../../../assets/images/logo.png';
+// Made by the build from logo.png at the size it is drawn, for 1× and 2× screens (scripts/picturePlugin.ts).
+import logo1x from '../../../assets/images/logo.png?200x150.webp';
+import logo2x from '../../../assets/images/logo.png?400x300.webp';
 import { useNavigator } from '../../app/PageStack';
 import { usePageState } from '../../app/usePageState';
 import { useControllerText } from '../../app/useControllerText';
@@ -26,7 +28,14 @@ export function LoginDemo() {
   return (
     <IonContent className="login-demo">
       <div className="login-demo__column">
-        <img className="login-demo__logo" src={logo} alt="Lumo" width={200} height={150} />
+        <img
+          className="login-demo__logo"
+          src={logo1x}
+          srcSet={`${logo1x} 1x, ${logo2x} 2x`}
+          alt="Lumo"
+          width={200}
+          height={150}
+        />
         <OutlinedField
           className="login-demo__field"
           controller={state.usernameController}
