@@ -157,7 +157,7 @@ test.describe('description editor', () => {
       await expect(suggestions.getByRole('option')).toHaveText([...offered]);
       await suggestions.getByRole('option', { name: offered.at(-1) }).dispatchEvent('mousedown');
       await expect(editor.locator('.mention')).toHaveText(`@${offered.at(-1)}`);
-      expect(consoleLines).toContain(offered.at(-1));
+      await expect.poll(() => consoleLines).toContain(offered.at(-1));
     });
   }
 
@@ -175,7 +175,7 @@ test.describe('description editor', () => {
       );
     }, hostile);
     await expect(editor).toContainText('Ciao');
-    expect(consoleLines).toContain('pasted into editor');
+    await expect.poll(() => consoleLines).toContain('pasted into editor');
     // The editor's last line for the paste, then its renders.
     await expect.poll(printed).toContainEqual(expect.stringMatching(/^content changed to /));
     await settle(page);
