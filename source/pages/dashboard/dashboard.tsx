@@ -3,9 +3,10 @@ import { useId, useRef, useSyncExternalStore } from 'react';
 import satelliteIcon from '@material-design-icons/svg/filled/satellite.svg?raw';
 import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
 import logoutIcon from '@material-design-icons/svg/filled/logout.svg?raw';
-import background from '../../../assets/images/dashboard_bg.png';
-import avatar from '../../../assets/images/utente.png';
-import activitiesButton from '../../../assets/images/bottone_tue_attivita.png';
+// WebP at the sizes drawn on a phone, at 2× density: the page's pictures arrive and decode sooner.
+import background from '../../../assets/images/dashboard_bg.png?900x1600.webp';
+import avatar from '../../../assets/images/utente.png?240x240.webp';
+import activitiesButton from '../../../assets/images/bottone_tue_attivita.png?900x143.webp';
 import { PageStack, useIsTopPage, useNavigator } from '../../app/PageStack';
 import { Icon } from '../../ui/Icon';
 import { Buttons, Header, Menu, MenuButton, Toolbar } from '../../ui/ionicElements';
