@@ -93,16 +93,15 @@ export class WebSecureTokenStore implements SecureTokenStore {
 
 /** The phone's store: the Android Keystore (iOS Keychain) through the secure-storage plugin. */
 class NativeSecureTokenStore implements SecureTokenStore {
-  async #plugin() {
-    return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
-  }
+  // The module, never the plugin object: a plugin object answers `then`, so awaiting one never settles.
+  readonly #module = () => import('@aparajita/capacitor-secure-storage');
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.#plugin()).setItem(key, value);
+    await (await this.#module()).SecureStorage.setItem(key, value);
   }
 
   async get(key: string): Promise<string | null> {
-    return (await this.#plugin()).getItem(key);
+    return (await this.#module()).SecureStorage.getItem(key);
   }
 }
 
