@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageStackRecord, StackRegistry, type StackPageKind } from '../app/stackRegistry';
+import { PageStackRecord, StackRegistry, type StackedPage, type StackPageKind } from '../app/stackRegistry';
 import { dialogsWhileShown, type Dialogs } from './dialogs';
 import { pressBack, type BackScene } from './systemBack';
 
@@ -96,9 +96,9 @@ const rows: Row[] = [
 function scene(row: Row) {
   const done: string[] = [];
   const registry = new StackRegistry();
-  let holder = null;
+  let holder: StackedPage | null = null;
   for (const [index, kinds] of row.stacks.entries()) {
-    const stack = new PageStackRecord(kinds[0], holder, () => done.push(`popped ${index}`));
+    const stack: PageStackRecord = new PageStackRecord(kinds[0], holder, () => done.push(`popped ${index}`));
     for (const kind of kinds.slice(1)) stack.push(kind);
     registry.attach(stack);
     holder = stack.pages.at(-1)!;
