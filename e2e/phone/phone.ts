@@ -25,9 +25,11 @@ export interface RecordedCall {
 
 const headers = pluginHeaders(appPlugins(Object.keys(packageJson.dependencies)));
 
-/** CapConfig: `loggingBehavior` 'debug' logs in debuggable builds (this simulated build is one). */
-const loggingEnabled =
-  (capacitorConfig.android?.loggingBehavior ?? capacitorConfig.loggingBehavior) !== 'none';
+export type LoggingBehavior = 'none' | 'debug' | 'production';
+
+/** The app's own setting, as `cap sync` copies it into the phone build. */
+export const configuredLogging: LoggingBehavior =
+  capacitorConfig.android?.loggingBehavior ?? capacitorConfig.loggingBehavior ?? 'debug';
 const pluginConfig = (name: string) =>
   (capacitorConfig.plugins as Record<string, { enabled?: boolean }> | undefined)?.[name];
 const httpEnabled = pluginConfig('CapacitorHttp')?.enabled === true;
@@ -51,10 +53,15 @@ export class SimulatedPhone {
   /** Back presses that reached the page through App's listener; the others went to the activity's default. */
   readonly backPresses: ('page' | 'activity')[] = [];
 
+  /** CapConfig: 'debug' logs in debuggable builds, and this simulated build is one. */
+  readonly #logging: boolean;
+
   constructor(
     readonly page: Page,
     serverUrl: string,
+    logging: LoggingBehavior = configuredLogging,
   ) {
+    this.#logging = logging !== 'none';
     this.state = {
       serverUrl,
       preferences: new Map(),
@@ -79,7 +86,7 @@ export class SimulatedPhone {
     const { page } = this;
     await page.exposeBinding('__lumoNativeChannel', (_source, message: string) => this.#receive(message));
     const globalJs =
-      `window.Capacitor = { DEBUG: true, isLoggingEnabled: ${loggingEnabled}, Plugins: {} };` +
+      `window.Capacitor = { DEBUG: true, isLoggingEnabled: ${this.#logging}, Plugins: {} };` +
       ` window.CapacitorNativeConfig = { cookiesEnabled: ${cookiesEnabled}, httpEnabled: ${httpEnabled} };`;
     // The channel and the plugins' Java interfaces exist before any page script runs.
     const interfaces = `
@@ -100,7 +107,7 @@ export class SimulatedPhone {
       if (frame === page.mainFrame()) this.state.listeners.clear();
     });
     page.on('console', (message) => {
-      if (loggingEnabled) this.log.push(`Capacitor/Console: ${message.text()}`);
+      if (this.#logging) this.log.push(`Capacitor/Console: ${message.text()}`);
     });
     await page.route(
       (url) => url.pathname.startsWith('/_capacitor_http_interceptor_'),
@@ -176,7 +183,7 @@ export class SimulatedPhone {
     };
     // MessageHandler.postMessage: "js.error" messages are only logged.
     if ((posted.type ?? 'message') !== 'message') {
-      if (loggingEnabled) this.log.push(`Capacitor: JavaScript Error: ${message}`);
+      if (this.#logging) this.log.push(`Capacitor: JavaScript Error: ${message}`);
       return;
     }
     const call: NativeCall = {
@@ -185,7 +192,7 @@ export class SimulatedPhone {
       callbackId: posted.callbackId,
       options: posted.options ?? {},
     };
-    if (loggingEnabled) {
+    if (this.#logging) {
       // Bridge.callPluginMethod's verbose line: the options in full.
       this.log.push(
         `Capacitor: callback: ${call.callbackId}, pluginId: ${call.pluginId}, methodName: ${call.methodName}, methodData: ${JSON.stringify(call.options)}`,
@@ -243,7 +250,7 @@ export class SimulatedPhone {
     } else {
       record.outcome = 'rejected';
       record.code = answer.reject.code;
-      if (loggingEnabled) this.log.push(`Capacitor: Sending plugin error: ${JSON.stringify(answer.reject)}`);
+      if (this.#logging) this.log.push(`Capacitor: Sending plugin error: ${JSON.stringify(answer.reject)}`);
       await this.#send({ ...route, success: false, error: answer.reject });
     }
   }
