@@ -116,31 +116,45 @@ test('sign-in, dashboard, form, location, photos, then Back through every layer 
   expect(phone.backPresses.every((press) => press === 'page')).toBe(true);
 });
 
-test('a generation answering after Back removed its form shows nothing', async ({ app, phone, standIns }) => {
-  const { page } = app;
-  await app.open();
-  await shown(page.getByRole('button', { name: 'LOGIN' })).click();
-  await createFromDashboard(page);
-  await editor(page).click();
-  await page.keyboard.type('Giro in barca');
-  await standIns.script(chatPath, {
-    status: 500,
-    body: '{"error":{"message":"down"}}',
-    contentType: 'application/json',
+for (const { answer, script } of [
+  // Handled once its content is printed.
+  { answer: 'reply', script: undefined },
+  // Handled once its rejection reaches the page unhandled.
+  {
+    answer: 'failure',
+    script: { status: 500, body: '{"error":{"message":"down"}}', contentType: 'application/json' },
+  },
+]) {
+  test(`a generation ${answer} arriving after Back removed its form shows nothing`, async ({
+    app,
+    phone,
+    standIns,
+  }) => {
+    const { page } = app;
+    await app.open();
+    await shown(page.getByRole('button', { name: 'LOGIN' })).click();
+    await createFromDashboard(page);
+    await editor(page).click();
+    await page.keyboard.type('Giro in barca');
+    if (script) await standIns.script(chatPath, script);
+    const held = phone.holdRequests(chatPath);
+    await shown(page.getByRole('button', { name: 'USA ChatGPT' })).click();
+    await held.arrived;
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await backCloses(page, phone, [2, 2]);
+    await phone.pressBack();
+    await expect(showing.dashboard(page)).toBeVisible();
+    // The signal that the answer was handled.
+    const handled = script
+      ? page.waitForEvent('pageerror')
+      : expect.poll(() => app.consoleLines.some((line) => line.startsWith('Vivi con noi'))).toBe(true);
+    held.release();
+    await handled;
+    // A dialog opened from now on is the only one: the answer's own never came.
+    await createFromDashboard(page);
+    await shown(page.getByRole('button', { name: 'Crea esperienza' })).click();
+    await expect(dialog(page).locator('.alert-title')).toHaveText('Attenzione');
+    await expect(overlays(page)).toHaveCount(1);
+    expect(await stackDepths(page)).toEqual([2, 2]);
   });
-  const held = phone.holdRequests(chatPath);
-  await shown(page.getByRole('button', { name: 'USA ChatGPT' })).click();
-  await held.arrived;
-  await expect(page.locator('ion-loading')).toBeVisible();
-  await backCloses(page, phone, [2, 2]);
-  await phone.pressBack();
-  await expect(showing.dashboard(page)).toBeVisible();
-  const failed = page.waitForEvent('pageerror');
-  held.release();
-  await failed;
-  // A dialog opened from now on is the only one: the failure's own never came.
-  await createFromDashboard(page);
-  await shown(page.getByRole('button', { name: 'Crea esperienza' })).click();
-  await expect(dialog(page).locator('.alert-title')).toHaveText('Attenzione');
-  await expect(page.locator('ion-alert')).toHaveCount(1);
-});
+}
