@@ -239,6 +239,8 @@ test.describe('system Back, one press', () => {
 
 test('without a listener, Back goes to the activity and the page hears nothing', async ({ app, phone }) => {
   await app.open();
+  // Ours, and the one the bridge adds for the document listener that Ionic's app element registers.
+  await expect.poll(() => (phone.state.listeners.get('App:backButton') ?? []).length).toBe(2);
   await app.page.evaluate(async () => {
     const { Capacitor } = window as unknown as {
       Capacitor: { Plugins: { App: { removeAllListeners(): Promise<void> } } };
