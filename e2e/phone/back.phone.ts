@@ -125,16 +125,45 @@ const rows: Row[] = [
       await expect(dropdownText(dropdown(page, 'Durata'))).toHaveText('Meno di 3 ore');
     },
   },
-  {
-    from: "the editor's link dialog",
+  ...(
+    [
+      ['Insert link', 'Insert Link'],
+      ['Insert picture', 'Insert Image'],
+      ['Text color', 'Choose a Color'],
+    ] as const
+  ).map(([tool, title]): Row => ({
+    from: `the editor's "${title}" dialog`,
     async reach({ app, page }) {
       await toForm(app);
       await editor(page).click();
-      await page.getByRole('button', { name: 'Insert link' }).click();
-      await expect(page.getByRole('form', { name: 'Insert Link' })).toBeVisible();
+      await page.getByRole('button', { name: tool }).click();
+      await expect(page.getByRole('form', { name: title })).toBeVisible();
     },
     depths: [2, 2],
     shows: showing.form,
+    closed: async ({ page }) => expect(overlays(page)).toHaveCount(0),
+  })),
+  {
+    from: "the generation's error dialog",
+    async reach({ app, page, standIns }) {
+      await toForm(app);
+      await standIns.script(chatPath, { status: 500, body: '{}', contentType: 'application/json' });
+      await shown(page.getByRole('button', { name: 'USA ChatGPT' })).click();
+      await expect(dialog(page).locator('.alert-title')).toHaveText('Errore');
+    },
+    depths: [2, 2],
+    shows: showing.form,
+    closed: async ({ page }) => expect(overlays(page)).toHaveCount(0),
+  },
+  {
+    from: 'the account request\'s "Ben fatto!" dialog',
+    async reach({ app, page }) {
+      await toAccountForm(app);
+      await showing.accountForm(page).click();
+      await expect(dialog(page).locator('.alert-title')).toHaveText('Ben fatto!');
+    },
+    depths: [2, 1],
+    shows: showing.accountForm,
     closed: async ({ page }) => expect(overlays(page)).toHaveCount(0),
   },
   {
