@@ -210,18 +210,18 @@ export class SimulatedPhone {
     if (!header.methods.some((method) => method.name === call.methodName)) {
       return this.#refuse(record, `${call.pluginId}.${call.methodName}: no such @PluginMethod`);
     }
-    const spec = plugins[call.pluginId]?.[call.methodName];
-    if (!spec)
+    const method = plugins[call.pluginId]?.[call.methodName];
+    if (!method)
       return this.#refuse(
         record,
         `${call.pluginId}.${call.methodName}: the simulated phone does not play it`,
       );
-    const problems = Object.entries(spec.options)
+    const problems = Object.entries(method.options)
       .map(([name, type]) => [name, optionProblem(type, call.options[name])] as const)
       .filter(([, problem]) => problem !== null)
       .map(([name, problem]) => `${name} ${problem}`);
     const unread = Object.keys(call.options).filter(
-      (name) => !(name in spec.options) && !spec.unreadOnAndroid?.includes(name),
+      (name) => !(name in method.options) && !method.unreadOnAndroid?.includes(name),
     );
     problems.push(...unread.map((name) => `${name} is not read by the Java`));
     if (problems.length > 0) {
@@ -230,7 +230,7 @@ export class SimulatedPhone {
     }
     let answer: NativeAnswer;
     try {
-      answer = await spec.run(call, this.state);
+      answer = await method.run(call, this.state);
     } catch (error) {
       return this.#refuse(record, `${call.pluginId}.${call.methodName} threw ${String(error)}`);
     }

@@ -9,7 +9,7 @@ import { buildResponse, JavaException, perform } from './nativeHttp';
  * option without which the method fails.
  */
 export type OptionType = 'string' | 'int' | 'number' | 'boolean' | 'object' | 'array' | 'any';
-export type OptionSpec = OptionType | `${OptionType}!`;
+export type OptionRead = OptionType | `${OptionType}!`;
 
 export interface NativeCall {
   readonly pluginId: string;
@@ -24,8 +24,8 @@ export type NativeAnswer =
   /** A call kept alive (a listener): answered later, as events. */
   | { keep: true };
 
-export interface MethodSpec {
-  readonly options: Readonly<Record<string, OptionSpec>>;
+export interface NativeMethod {
+  readonly options: Readonly<Record<string, OptionRead>>;
   /** Options the plugin's own JavaScript sends on every platform that the Android side never reads. */
   readonly unreadOnAndroid?: readonly string[];
   run(call: NativeCall, phone: PhoneState): NativeAnswer | Promise<NativeAnswer>;
@@ -80,7 +80,7 @@ function str(call: NativeCall, key: string): string | undefined {
 }
 
 /** Plugin.addListener / removeListener / removeAllListeners, which every plugin inherits. */
-const listenerMethods = (pluginId: string): Record<string, MethodSpec> => ({
+const listenerMethods = (pluginId: string): Record<string, NativeMethod> => ({
   addListener: {
     options: { eventName: 'string!' },
     run(call, phone) {
@@ -136,7 +136,7 @@ const positionFailures = {
   'OS-PLUG-GLOC-0017': 'Unable to retrieve location because device has both Network and Location turned off.',
 } as const;
 
-const positionOptions: Record<string, OptionSpec> = {
+const positionOptions: Record<string, OptionRead> = {
   timeout: 'int',
   maximumAge: 'int',
   enableHighAccuracy: 'boolean',
@@ -146,7 +146,7 @@ const positionOptions: Record<string, OptionSpec> = {
 };
 
 /** RETURN_NONE methods get no answer at all: the fake keeps them as the Java keeps nothing to send. */
-export const plugins: Record<string, Record<string, MethodSpec>> = {
+export const plugins: Record<string, Record<string, NativeMethod>> = {
   App: {
     ...listenerMethods('App'),
     minimizeApp: {
@@ -422,9 +422,9 @@ export const plugins: Record<string, Record<string, MethodSpec>> = {
 };
 
 /** Why an option is not what the Java reads, or null when it is. */
-export function optionProblem(spec: OptionSpec, value: unknown): string | null {
-  const required = spec.endsWith('!');
-  const type = spec.replace('!', '') as OptionType;
+export function optionProblem(read: OptionRead, value: unknown): string | null {
+  const required = read.endsWith('!');
+  const type = read.replace('!', '') as OptionType;
   if (value === undefined) return required ? 'missing' : null;
   const fits: Record<OptionType, (v: unknown) => boolean> = {
     string: (v) => typeof v === 'string',
