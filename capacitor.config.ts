@@ -4,6 +4,9 @@ const config: CapacitorConfig = {
   appId: 'it.lumo.host',
   appName: 'Lumo',
   webDir: 'dist',
+  // While Capacitor logs, the bridge writes every plugin call with its options to the phone's log, the
+  // secure store's call with the token. Debug lines stay in the web view's console.
+  loggingBehavior: 'none',
   android: {
     // WebView debugging stays at Capacitor's default: on in debuggable builds only, never in release.
     allowMixedContent: false,

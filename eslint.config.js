@@ -84,7 +84,8 @@ export default tseslint.config(
   {
     files: [
       'source/pages/**/*State.ts',
-      'source/app/{pageState,textController,navigator,pages,services}.ts',
+      'source/app/{pageState,textController,navigator,pages,services,stackRegistry}.ts',
+      'source/services/systemBack.ts',
       'source/lib/**/*.ts',
     ],
     ignores: ['**/*.test.ts'],

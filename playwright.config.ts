@@ -5,7 +5,6 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
@@ -31,6 +30,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'browser', testMatch: '**/*.e2e.ts' },
+    // The same build in the simulated phone: Capacitor's Android bridge and a fake native side.
+    { name: 'phone', testMatch: '**/*.phone.ts' },
+  ],
   webServer: {
     // The production build, served as the phone would load it.
     command: `npx vite preview --port ${port} --strictPort --bypass-lock`,

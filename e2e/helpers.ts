@@ -82,3 +82,16 @@ export async function storedSignIn(
     return { username, sealedToken: sealed ? [...new Uint8Array(sealed.data)] : null };
   });
 }
+
+/**
+ * Every open Ionic overlay: dialogs, the waiting dialog, the date and time pickers, dropdown lists and the
+ * editor's dialogs. Ionic removes each one from the DOM once it is dismissed.
+ */
+export function overlays(page: Page): Locator {
+  return page.locator('ion-alert, ion-loading, ion-modal, ion-popover');
+}
+
+/** The open side menu: Ionic marks a menu `show-menu` until it has closed. */
+export function openMenus(page: Page): Locator {
+  return page.locator('ion-menu.show-menu');
+}

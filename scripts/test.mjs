@@ -19,7 +19,8 @@ const steps = [
   ['build', 'node', ['scripts/build-checked.mjs']],
   ['bundle budget', 'node', ['scripts/budget.mjs']],
   ['phone project sync', 'node', ['scripts/cap.mjs', 'sync', 'android']],
-  ['browser tests', 'npx', ['playwright', 'test']],
+  ['phone build logs no plugin call', 'node', ['scripts/phone-config-check.mjs']],
+  ['browser and simulated-phone tests', 'npx', ['playwright', 'test']],
 ];
 
 for (const [name, command, args] of steps) {

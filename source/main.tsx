@@ -1,8 +1,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { PageTableContext } from './app/PageStack';
+import { PageTableContext, StackRegistryContext } from './app/PageStack';
 import { pageTable } from './app/pageTable';
 import type { Services } from './app/services';
+import { StackRegistry } from './app/stackRegistry';
 import { ServicesContext } from './app/useServices';
 import { consoleDebug } from './services/debugConsole';
 import { ionicDialogs } from './services/dialogs';
@@ -15,6 +16,7 @@ import {
   lazySecureTokenStore,
   warmUp,
 } from './services/lazyServices';
+import { listenForSystemBack } from './services/nativeBack';
 import { ionicPickers } from './services/pickers';
 import { capacitorPreferences } from './services/preferences';
 import {
@@ -32,11 +34,14 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/app.css';
 
-setupIonicReact({ mode: 'md' });
+// The phone's Back has one handler, ours (services/systemBack); Ionic's would close overlays and menus too.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 /** Start-up: the device services, the settings, the services every page reaches, then the root app. */
 export async function main(): Promise<void> {
   registerDeviceServices(registrationsFor(runningPlatform(), deviceServiceRegistrations), consoleDebug);
+  const stacks = new StackRegistry();
+  await listenForSystemBack(stacks);
   const root = createRoot(document.getElementById('root')!);
   let services: Services;
   try {
@@ -63,9 +68,11 @@ export async function main(): Promise<void> {
   root.render(
     <ServicesContext.Provider value={services}>
       <PageTableContext.Provider value={pageTable}>
-        <IonApp>
-          <RootApp />
-        </IonApp>
+        <StackRegistryContext.Provider value={stacks}>
+          <IonApp>
+            <RootApp />
+          </IonApp>
+        </StackRegistryContext.Provider>
       </PageTableContext.Provider>
     </ServicesContext.Provider>,
   );

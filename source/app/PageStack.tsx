@@ -13,6 +13,7 @@ import {
 } from 'react';
 import type { Navigator } from './navigator';
 import type { PageName } from './pages';
+import { PageStackRecord, StackRegistry, type StackedPage, type StackPageKind } from './stackRegistry';
 
 /** What a page is pushed as: IonNav calls it as a plain function, so a thunk returning JSX. */
 export type PageBuilder = () => ReactElement;
@@ -28,7 +29,13 @@ export type PageTable = Readonly<Record<PageName, PageEntry>>;
 /** The page table, handed down from main, so that no page needs to import another to open it. */
 export const PageTableContext = createContext<PageTable | null>(null);
 
+/** Every mounted stack, made in main, so that the phone's Back finds the stack that shows. */
+export const StackRegistryContext = createContext<StackRegistry>(new StackRegistry());
+
 const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The stack page that a page (and any stack inside it) stands in. */
+const StackedPageContext = createContext<StackedPage | null>(null);
 
 /** The navigator of the stack that holds the calling page. */
 export function useNavigator(): Navigator {
@@ -40,40 +47,52 @@ export function useNavigator(): Navigator {
 interface PageStackProps {
   /** First page of the stack. */
   root: PageBuilder;
+  /** What the first page is, for the phone's Back. */
+  rootKind: StackPageKind;
   /** The label the operating system shows for this app object. */
   title: string;
 }
 
 /** An app object's own page stack. Pages inside it open others here, nesting inside outer stacks. */
-export function PageStack({ root, title }: PageStackProps) {
+export function PageStack({ root, rootKind, title }: PageStackProps) {
   const nav = useRef<HTMLIonNavElement>(null);
   const table = useContext(PageTableContext);
   if (!table) throw new Error('PageStack outside PageTableContext');
+  const registry = useContext(StackRegistryContext);
+  const holder = useContext(StackedPageContext);
+  const [record] = useState(() => new PageStackRecord(rootKind, holder, () => void nav.current?.pop()));
+  useEffect(() => registry.attach(record), [registry, record]);
+  const [rootPage] = useState<PageBuilder>(() => () => (
+    <StackedPageContext.Provider value={record.pages[0]}>{root()}</StackedPageContext.Provider>
+  ));
   const navigator = useMemo<Navigator>(
     () => ({
       open(name) {
         const { component: Page } = table[name];
+        const page = record.push(name);
         void nav.current?.push(() => (
-          <Suspense>
-            <Page />
-          </Suspense>
+          <StackedPageContext.Provider value={page}>
+            <Suspense>
+              <Page />
+            </Suspense>
+          </StackedPageContext.Provider>
         ));
       },
       pop() {
-        void nav.current?.pop();
+        record.pop();
       },
       async prefetch(name) {
         await table[name].load?.().catch(() => undefined);
       },
     }),
-    [table],
+    [table, record],
   );
   useEffect(() => {
     document.title = title;
   }, [title]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={nav} root={root} />
+      <IonNav ref={nav} root={rootPage} />
     </NavigatorContext.Provider>
   );
 }

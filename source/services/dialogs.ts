@@ -37,3 +37,21 @@ export const ionicDialogs: Dialogs = {
   alert: async (options) => (await load()).ionicAlert(options),
   loading: async (options) => (await load()).ionicLoading(options),
 };
+
+/**
+ * Dialogs for one page: once the page is gone (`end`), a late answer of work it started shows no dialog.
+ * Dialogs already shown stay the caller's to close through their handles.
+ */
+export function dialogsWhileShown(dialogs: Dialogs): { dialogs: Dialogs; end(): void } {
+  let ended = false;
+  const nothing: DialogHandle = { dismiss: async () => undefined };
+  return {
+    dialogs: {
+      alert: (options) => (ended ? Promise.resolve(nothing) : dialogs.alert(options)),
+      loading: (options) => (ended ? Promise.resolve(nothing) : dialogs.loading(options)),
+    },
+    end() {
+      ended = true;
+    },
+  };
+}

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { pluginErrorCode } from './pluginErrors';
 
 /** Denied may be asked again; denied for ever may not. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
@@ -20,11 +21,31 @@ export interface LocationService {
 // The largest timer value browsers and the plugin accept: in effect, no time limit.
 const noTimeLimit = 2 ** 31 - 1;
 
+/** Why no position came: the location services are off, or the permission was refused. */
+export class LocationError extends Error {
+  constructor(
+    readonly kind: 'servicesOff' | 'permissionDenied' | 'unavailable',
+    options?: { cause?: unknown },
+  ) {
+    super(`No position: ${kind}`, options);
+    this.name = 'LocationError';
+  }
+}
+
+// The plugin's own codes (GeolocationErrors.kt): the permission calls answer 0007 while the services are off;
+// the position call answers 0009 when the request to turn them on is refused, 0017 when network location is
+// off too, and 0003 when the permission is refused.
+const servicesOffForPermissions = 'OS-PLUG-GLOC-0007';
+const positionFailures: Readonly<Record<string, LocationError['kind']>> = {
+  'OS-PLUG-GLOC-0009': 'servicesOff',
+  'OS-PLUG-GLOC-0017': 'servicesOff',
+  'OS-PLUG-GLOC-0003': 'permissionDenied',
+};
+
 /** The phone: @capacitor/geolocation. Its permission calls reject while location services are off. */
 class NativeLocationService implements LocationService {
-  async #plugin() {
-    return (await import('@capacitor/geolocation')).Geolocation;
-  }
+  // The module, never the plugin object: a plugin object answers `then`, so awaiting one never settles.
+  readonly #module = () => import('@capacitor/geolocation');
 
   static #fromPlugin(state: PermissionState | 'prompt-with-rationale'): LocationPermission {
     if (state === 'granted') return 'whileInUse';
@@ -34,33 +55,40 @@ class NativeLocationService implements LocationService {
 
   async isServiceEnabled(): Promise<boolean> {
     try {
-      await (await this.#plugin()).checkPermissions();
+      await (await this.#module()).Geolocation.checkPermissions();
       return true;
     } catch (error) {
-      if (/not enabled|disabled|OS-PLUG-GLOC-0007/i.test(String((error as Error)?.message ?? error)))
-        return false;
+      if (pluginErrorCode(error) === servicesOffForPermissions) return false;
       throw error;
     }
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return NativeLocationService.#fromPlugin((await (await this.#plugin()).checkPermissions()).location);
+    const { Geolocation } = await this.#module();
+    return NativeLocationService.#fromPlugin((await Geolocation.checkPermissions()).location);
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const answer = await (await this.#plugin()).requestPermissions({ permissions: ['location'] });
+    const { Geolocation } = await this.#module();
+    const answer = await Geolocation.requestPermissions({ permissions: ['location'] });
     return NativeLocationService.#fromPlugin(answer.location);
   }
 
   async currentPosition(): Promise<DevicePosition> {
-    const position = await (
-      await this.#plugin()
-    ).getCurrentPosition({
-      enableHighAccuracy: true,
-      timeout: noTimeLimit,
-      maximumAge: 0,
-      enableLocationFallback: true,
-    });
+    const { Geolocation } = await this.#module();
+    let position;
+    try {
+      position = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: noTimeLimit,
+        maximumAge: 0,
+        enableLocationFallback: true,
+      });
+    } catch (error) {
+      throw new LocationError(positionFailures[pluginErrorCode(error) ?? ''] ?? 'unavailable', {
+        cause: error,
+      });
+    }
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
 }

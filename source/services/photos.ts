@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { pluginErrorCode } from './pluginErrors';
 
 /** A picked photo: where it lies on the device, and an address an <img> can show it from. */
 export interface PickedFile {
@@ -16,15 +17,17 @@ export interface FileReaderService {
   readBytes(path: string): Promise<Uint8Array>;
 }
 
-const cancelled = /cancel/i;
+// The camera plugin's code for a picker closed without a choice (its definitions: ChooseMediaCancelled).
+const pickerCancelled = 'OS-PLUG-CAMR-0020';
 
 /** The phone: the camera plugin's gallery choice (the system photo picker on Android: no media permission). */
 class NativePhotoPicker implements PhotoPicker {
   async pickImage(): Promise<PickedFile | null> {
-    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
+    // The module, never the plugin object: a plugin object answers `then`, so awaiting one never settles.
+    const camera = await import('@capacitor/camera');
     try {
-      const { results } = await Camera.chooseFromGallery({
-        mediaType: MediaTypeSelection.Photo,
+      const { results } = await camera.Camera.chooseFromGallery({
+        mediaType: camera.MediaTypeSelection.Photo,
         allowMultipleSelection: false,
         limit: 1,
         includeMetadata: true,
@@ -35,7 +38,7 @@ class NativePhotoPicker implements PhotoPicker {
       if (!photo?.uri) return null;
       return { path: photo.uri, webPath: photo.webPath ?? Capacitor.convertFileSrc(photo.uri) };
     } catch (error) {
-      if (cancelled.test(String((error as Error)?.message ?? error))) return null;
+      if (pluginErrorCode(error) === pickerCancelled) return null;
       throw error;
     }
   }
@@ -43,8 +46,7 @@ class NativePhotoPicker implements PhotoPicker {
 
 class NativeFileReader implements FileReaderService {
   async readBytes(path: string): Promise<Uint8Array> {
-    const { Filesystem } = await import('@capacitor/filesystem');
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await (await import('@capacitor/filesystem')).Filesystem.readFile({ path });
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
     return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
   }

@@ -108,20 +108,19 @@ function forgetOnFailure<T>(promise: Promise<T>, forget: () => void): Promise<T>
 
 /** The phone's store: the Android Keystore (iOS Keychain) through the secure-storage plugin. */
 class NativeSecureTokenStore implements SecureTokenStore {
-  async #plugin() {
-    return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
-  }
+  // The module, never the plugin object: a plugin object answers `then`, so awaiting one never settles.
+  readonly #module = () => import('@aparajita/capacitor-secure-storage');
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.#plugin()).setItem(key, value);
+    await (await this.#module()).SecureStorage.setItem(key, value);
   }
 
   async get(key: string): Promise<string | null> {
-    return (await this.#plugin()).getItem(key);
+    return (await this.#module()).SecureStorage.getItem(key);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.#plugin()).removeItem(key);
+    await (await this.#module()).SecureStorage.removeItem(key);
   }
 }
 

@@ -11,7 +11,7 @@ import './crea_account.css';
 
 /** The account app: its own page stack, opening on the account-request form. */
 export function CreaAccount() {
-  return <PageStack title="Lumo" root={() => <CreaAccountWidget />} />;
+  return <PageStack title="Lumo" rootKind="accountForm" root={() => <CreaAccountWidget />} />;
 }
 
 const fields = [

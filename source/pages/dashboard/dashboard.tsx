@@ -19,7 +19,9 @@ import './dashboard.css';
 
 /** The dashboard app: its own page stack, opening on the dashboard page. */
 export function Dashboard() {
-  return <PageStack title="Drawer Demo" root={() => <MyHomePage title="Drawer Demo" />} />;
+  return (
+    <PageStack title="Drawer Demo" rootKind="dashboardHome" root={() => <MyHomePage title="Drawer Demo" />} />
+  );
 }
 
 const createButtonLook: SlidingButtonLook = {

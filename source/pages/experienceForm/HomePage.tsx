@@ -4,10 +4,11 @@ import chatIcon from '@material-design-icons/svg/filled/chat_bubble.svg?raw';
 import clockIcon from '@material-design-icons/svg/filled/access_time.svg?raw';
 import cameraIcon from '@material-design-icons/svg/filled/photo_camera.svg?raw';
 import pinIcon from '@material-design-icons/svg/outlined/location_on.svg?raw';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useNavigator } from '../../app/PageStack';
 import { usePageState } from '../../app/usePageState';
 import { useServices } from '../../app/useServices';
+import { dialogsWhileShown } from '../../services/dialogs';
 import { Dropdown } from '../../ui/Dropdown';
 import { Icon } from '../../ui/Icon';
 import { OutlinedField } from '../../ui/OutlinedField';
@@ -25,7 +26,12 @@ const descriptionHint = "Descrivi l'esperienza che proporrai...";
 export function HomePage() {
   const services = useServices();
   const navigator = useNavigator();
-  const state = usePageState(() => new _HomePageState(services, navigator));
+  // A generation answering after Back removed the form shows no dialog.
+  const [pageDialogs] = useState(() => dialogsWhileShown(services.dialogs));
+  useEffect(() => () => pageDialogs.end(), [pageDialogs]);
+  const state = usePageState(
+    () => new _HomePageState({ ...services, dialogs: pageDialogs.dialogs }, navigator),
+  );
   // The photo page's code, ready before its camera buttons are reached.
   useEffect(() => void navigator.prefetch('photos'), [navigator]);
   return (

@@ -3,5 +3,5 @@ import { LoginDemo } from './LoginDemo';
 
 /** The root app: its own page stack, opening on a new sign-in page. */
 export function MyApp() {
-  return <PageStack title="" root={() => <LoginDemo />} />;
+  return <PageStack title="" rootKind="signIn" root={() => <LoginDemo />} />;
 }

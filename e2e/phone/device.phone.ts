@@ -1,0 +1,220 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { linesFromNow, picture } from '../formHelpers';
+import { shown } from '../helpers';
+import type { PhoneState, PickedPhoto } from './plugins';
+import type { RecordedCall } from './phone';
+import { expect, test } from './phoneFixtures';
+import { showing, toDashboard, toForm, toPhotoPage } from './steps';
+
+const coordinates = (page: Page) =>
+  shown(page.locator('.coordinates'))
+    .locator('div')
+    .evaluateAll((lines) => lines.map((line) => line.textContent));
+
+const noCoordinates = ['Longitudine: ', 'Latitudine: '];
+
+/** The outcome of each call to one plugin, in order: method, then the rejection's code if any. */
+const outcomes = (calls: RecordedCall[], pluginId: string) =>
+  calls
+    .filter((call) => call.pluginId === pluginId)
+    .map((call) => (call.outcome === 'rejected' ? `${call.methodName} ${call.code}` : call.methodName));
+
+test('the token and the username stay on the phone across a restart', async ({ app, phone, standIns }) => {
+  await toDashboard(app);
+  const stored = phone.state.secureStore.get('capacitor-storage_jwt_token');
+  expect(stored?.split('.')).toHaveLength(3);
+  await app.page.reload();
+  await expect(showing.signIn(app.page)).toBeVisible();
+  // Read back through the native methods themselves, as the plugin's own script calls them.
+  const read = await app.page.evaluate(async () => {
+    const { Plugins } = (
+      window as unknown as {
+        Capacitor: {
+          Plugins: {
+            SecureStorage: {
+              internalGetItem(options: { prefixedKey: string }): Promise<{ data: string | null }>;
+            };
+            Preferences: { get(options: { key: string }): Promise<{ value: string | null }> };
+          };
+        };
+      }
+    ).Capacitor;
+    return {
+      token: (await Plugins.SecureStorage.internalGetItem({ prefixedKey: 'capacitor-storage_jwt_token' }))
+        .data,
+      username: (await Plugins.Preferences.get({ key: 'username' })).value,
+    };
+  });
+  // Compared, never printed: the token is a secret.
+  expect(read.token === stored).toBe(true);
+  expect(read.username).toBe(standIns.credentials.demoAccountName);
+});
+
+interface LocationRow {
+  rule: string;
+  location: Partial<PhoneState['location']>;
+  /** The debug lines the button prints. */
+  lines: string[];
+  coordinates: string[];
+  /** Geolocation's calls and their rejection codes: the service check and the permission check each ask. */
+  calls: string[];
+  prompts: number;
+}
+
+const locationRows: LocationRow[] = [
+  {
+    rule: 'granted at the prompt: the position',
+    location: { permission: 'prompt', promptAnswer: 'allow' },
+    lines: ['9.189982', '45.4642035'],
+    coordinates: ['Longitudine: 9.189982', 'Latitudine: 45.4642035'],
+    calls: ['checkPermissions', 'checkPermissions', 'requestPermissions', 'getCurrentPosition'],
+    prompts: 1,
+  },
+  {
+    rule: 'granted before: no prompt',
+    location: { permission: 'granted' },
+    lines: ['9.189982', '45.4642035'],
+    coordinates: ['Longitudine: 9.189982', 'Latitudine: 45.4642035'],
+    calls: ['checkPermissions', 'checkPermissions', 'getCurrentPosition'],
+    prompts: 0,
+  },
+  {
+    rule: 'denied at the prompt, may be asked again',
+    location: { permission: 'prompt', promptAnswer: 'deny' },
+    lines: ['Location permissions are denied'],
+    coordinates: noCoordinates,
+    calls: ['checkPermissions', 'checkPermissions', 'requestPermissions'],
+    prompts: 1,
+  },
+  {
+    rule: 'denied for ever at the prompt',
+    location: { permission: 'prompt', promptAnswer: 'denyForever' },
+    lines: ["'Location permissions are permanently denied"],
+    coordinates: noCoordinates,
+    calls: ['checkPermissions', 'checkPermissions', 'requestPermissions'],
+    prompts: 1,
+  },
+  {
+    // The form goes on to ask for a position when the check says denied for ever; the plugin refuses it.
+    rule: 'denied for ever before: the position call is refused with its code',
+    location: { permission: 'denied' },
+    lines: [],
+    coordinates: noCoordinates,
+    calls: ['checkPermissions', 'checkPermissions', 'getCurrentPosition OS-PLUG-GLOC-0003'],
+    prompts: 0,
+  },
+  {
+    rule: 'location services off, as the permission check reports it',
+    location: { servicesOn: false },
+    lines: ['GPS Service is not enabled, turn on GPS location'],
+    coordinates: noCoordinates,
+    calls: ['checkPermissions OS-PLUG-GLOC-0007'],
+    prompts: 0,
+  },
+  ...(['OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017'] as const).map((code): LocationRow => ({
+    rule: `location services off, as the position call reports it (${code})`,
+    location: { permission: 'granted', positionFailure: code },
+    lines: [],
+    coordinates: noCoordinates,
+    calls: ['checkPermissions', 'checkPermissions', `getCurrentPosition ${code}`],
+    prompts: 0,
+  })),
+];
+
+test.describe('the location button on the phone', () => {
+  for (const row of locationRows) {
+    test(row.rule, async ({ app, phone }) => {
+      Object.assign(phone.state.location, row.location);
+      await toForm(app);
+      const printed = linesFromNow(app);
+      await shown(app.page.getByRole('button', { name: 'Rileva coordinate GPS' })).click();
+      // The plugin's last answer is the signal that the button is done.
+      await expect.poll(() => outcomes(phone.calls, 'Geolocation')).toEqual(row.calls);
+      await expect.poll(printed).toEqual(row.lines);
+      await expect.poll(() => coordinates(app.page)).toEqual(row.coordinates);
+      expect(phone.state.location.prompts).toBe(row.prompts);
+    });
+  }
+});
+
+const photo = (name: 'photo.jpg' | 'photo2.png', width: number): PickedPhoto => ({
+  path: `/data/user/0/it.lumo.host/cache/picked-${name}`,
+  bytes: readFileSync(picture(name)),
+  format: name.endsWith('jpg') ? 'jpeg' : 'png',
+  width,
+  height: width,
+});
+
+interface PhotoRow {
+  rule: string;
+  gallery: PickedPhoto | 'cancel';
+  /** Makes the picked file unreadable before the upload. */
+  unreadable?: boolean;
+  /** What the page shows afterwards: the slot's picture width, or null for an empty slot. */
+  slot: number | null;
+  lines: string[];
+  calls: string[];
+}
+
+const photoRows: PhotoRow[] = [
+  {
+    rule: 'a pick, its preview from the local server, and the upload into the first slot',
+    gallery: photo('photo.jpg', 800),
+    slot: 800,
+    lines: [],
+    calls: ['chooseFromGallery', 'readFile'],
+  },
+  {
+    rule: 'a picker closed without a choice changes nothing',
+    gallery: 'cancel',
+    slot: null,
+    lines: [],
+    calls: ['chooseFromGallery OS-PLUG-CAMR-0020'],
+  },
+  {
+    rule: 'a read failure prints the two lines and fills no slot',
+    gallery: photo('photo2.png', 400),
+    unreadable: true,
+    slot: null,
+    lines: ["Error: 'readFile' failed with: EACCES (Permission denied)", 'Error during converting to Base64'],
+    calls: ['chooseFromGallery', 'readFile OS-PLUG-FILE-0013'],
+  },
+];
+
+test.describe('the photo page on the phone', () => {
+  for (const row of photoRows) {
+    test(row.rule, async ({ app, phone }) => {
+      const { page } = app;
+      phone.state.gallery = row.gallery;
+      await toForm(app);
+      await toPhotoPage(page);
+      const printed = linesFromNow(app);
+      await shown(page.getByRole('button', { name: 'SELEZIONA FOTO' })).click();
+      await expect.poll(() => phone.callsTo('Camera', 'chooseFromGallery').length).toBe(1);
+      if (row.gallery !== 'cancel') {
+        const preview = shown(page.getByRole('img', { name: 'Foto scelta' }));
+        await expect
+          .poll(() => preview.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+          .toBe(row.gallery.width);
+        if (row.unreadable) phone.state.files.set(row.gallery.path, 'unreadable');
+        await shown(page.getByRole('button', { name: 'CARICA FOTO' })).click();
+      }
+      await expect
+        .poll(() => outcomes(phone.calls, 'Camera').concat(outcomes(phone.calls, 'Filesystem')))
+        .toEqual(row.calls);
+      await expect.poll(printed).toEqual(row.lines);
+      const slot = shown(page.locator('.photo-page')).locator('[data-slot="1"] img');
+      if (row.slot === null) await expect(slot).toHaveCount(0);
+      else
+        await expect
+          .poll(() => slot.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+          .toBe(row.slot);
+      expect(phone.callsTo('Camera', 'chooseFromGallery')[0].options).toMatchObject({
+        mediaType: 0,
+        allowMultipleSelection: false,
+        limit: 1,
+      });
+    });
+  }
+});

@@ -1,0 +1,308 @@
+import type { Page, Route } from '@playwright/test';
+import capacitorConfig from '../../capacitor.config';
+import packageJson from '../../package.json' with { type: 'json' };
+import { appPlugins, nativeBridgeJs, pluginHeaders, pluginJs } from './nativeSources';
+import { perform } from './nativeHttp';
+import {
+  optionProblem,
+  plugins,
+  type NativeAnswer,
+  type NativeCall,
+  type PhoneState,
+  type PickedPhoto,
+} from './plugins';
+
+export type { PickedPhoto };
+
+/** One call the page made to the native side, and how it ended. */
+export interface RecordedCall {
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown>;
+  outcome: 'resolved' | 'rejected' | 'kept' | 'refused';
+  code?: string;
+}
+
+const headers = pluginHeaders(appPlugins(Object.keys(packageJson.dependencies)));
+
+export type LoggingBehavior = 'none' | 'debug' | 'production';
+
+/** The app's own setting, as `cap sync` copies it into the phone build. */
+export const configuredLogging: LoggingBehavior =
+  capacitorConfig.android?.loggingBehavior ?? capacitorConfig.loggingBehavior ?? 'debug';
+const pluginConfig = (name: string) =>
+  (capacitorConfig.plugins as Record<string, { enabled?: boolean }> | undefined)?.[name];
+const httpEnabled = pluginConfig('CapacitorHttp')?.enabled === true;
+const cookiesEnabled = pluginConfig('CapacitorCookies')?.enabled === true;
+
+const contentTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+
+/**
+ * The phone's native side for one page: injects what Bridge injects (JSInjector's order: the globals, the
+ * server address, native-bridge.js, the plugins' stubs and headers), takes the bridge's messages on the
+ * `androidBridge` channel, plays each plugin, and answers through `window.Capacitor.fromNative` as
+ * MessageHandler's legacy path does.
+ */
+export class SimulatedPhone {
+  readonly state: PhoneState;
+  readonly calls: RecordedCall[] = [];
+  /** Calls the Java would not accept: each one fails the test. */
+  readonly violations: string[] = [];
+  /** What Logger would write to the phone's log (logcat), while Capacitor's logging is on. */
+  readonly log: string[] = [];
+  /** Back presses that reached the page through App's listener; the others went to the activity's default. */
+  readonly backPresses: ('page' | 'activity')[] = [];
+
+  /** CapConfig: 'debug' logs in debuggable builds, and this simulated build is one. */
+  readonly #logging: boolean;
+
+  constructor(
+    readonly page: Page,
+    serverUrl: string,
+    logging: LoggingBehavior = configuredLogging,
+  ) {
+    this.#logging = logging !== 'none';
+    this.state = {
+      serverUrl,
+      preferences: new Map(),
+      secureStore: new Map(),
+      location: {
+        servicesOn: true,
+        permission: 'prompt',
+        promptAnswer: 'allow',
+        positionFailure: null,
+        position: { latitude: 45.4642035, longitude: 9.189982 },
+        prompts: 0,
+      },
+      gallery: 'cancel',
+      files: new Map(),
+      httpGate: null,
+      listeners: new Map(),
+      minimized: 0,
+    };
+  }
+
+  async install(): Promise<void> {
+    const { page } = this;
+    await page.exposeBinding('__lumoNativeChannel', (_source, message: string) => this.#receive(message));
+    const globalJs =
+      `window.Capacitor = { DEBUG: true, isLoggingEnabled: ${this.#logging}, Plugins: {} };` +
+      ` window.CapacitorNativeConfig = { cookiesEnabled: ${cookiesEnabled}, httpEnabled: ${httpEnabled} };`;
+    // The channel and the plugins' Java interfaces exist before any page script runs.
+    const interfaces = `
+      window.androidBridge = { postMessage: (message) => void window.__lumoNativeChannel(String(message)) };
+      window.CapacitorHttpAndroidInterface = { isEnabled: () => ${httpEnabled} };
+      window.CapacitorCookiesAndroidInterface = { isEnabled: () => ${cookiesEnabled}, setCookie: () => {} };`;
+    await page.addInitScript({
+      content: [
+        interfaces,
+        globalJs,
+        `window.WEBVIEW_SERVER_URL = '${this.state.serverUrl}';`,
+        nativeBridgeJs,
+        pluginJs(headers),
+      ].join('\n\n'),
+    });
+    // Bridge.reset on every page start: saved calls and listeners belong to the page that made them.
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.state.listeners.clear();
+    });
+    page.on('console', (message) => {
+      if (this.#logging) this.log.push(`Capacitor/Console: ${message.text()}`);
+    });
+    await page.route(
+      (url) => url.pathname.startsWith('/_capacitor_http_interceptor_'),
+      (route) => this.#intercept(route),
+    );
+    await page.route(
+      (url) => url.pathname.startsWith('/_capacitor_file_'),
+      (route) => this.#serveFile(route),
+    );
+  }
+
+  /** A system Back press, as AppPlugin's OnBackPressedCallback handles it. */
+  async pressBack(): Promise<void> {
+    const listeners = this.state.listeners.get('App:backButton') ?? [];
+    if (listeners.length === 0) {
+      // No listener: the web view goes back if it can; the app never adds history entries, so it cannot.
+      this.backPresses.push('activity');
+      return;
+    }
+    this.backPresses.push('page');
+    for (const callbackId of listeners) {
+      await this.#send({
+        save: true,
+        callbackId,
+        pluginId: 'App',
+        methodName: 'addListener',
+        success: true,
+        data: { canGoBack: false },
+      });
+    }
+    await this.page.evaluate(() =>
+      (
+        window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
+      ).Capacitor.triggerEvent('backbutton', 'document'),
+    );
+  }
+
+  /**
+   * Holds CapacitorHttp requests to `path` until `release`: an answer that comes after something else, with
+   * no timing involved.
+   */
+  holdRequests(path: string): { arrived: Promise<void>; release(): void } {
+    let arrive = () => {};
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.state.httpGate = async (url) => {
+      if (url.pathname !== path) return;
+      arrive();
+      await released;
+    };
+    return {
+      arrived,
+      release: () => {
+        this.state.httpGate = null;
+        release();
+      },
+    };
+  }
+
+  /** The calls made to one plugin method, in order. */
+  callsTo(pluginId: string, methodName: string): RecordedCall[] {
+    return this.calls.filter((call) => call.pluginId === pluginId && call.methodName === methodName);
+  }
+
+  async #receive(message: string): Promise<void> {
+    const posted = JSON.parse(message) as {
+      type?: string;
+      callbackId: string;
+      pluginId: string;
+      methodName: string;
+      options?: Record<string, unknown>;
+    };
+    // MessageHandler.postMessage: "js.error" messages are only logged.
+    if ((posted.type ?? 'message') !== 'message') {
+      if (this.#logging) this.log.push(`Capacitor: JavaScript Error: ${message}`);
+      return;
+    }
+    const call: NativeCall = {
+      pluginId: posted.pluginId,
+      methodName: posted.methodName,
+      callbackId: posted.callbackId,
+      options: posted.options ?? {},
+    };
+    if (this.#logging) {
+      // Bridge.callPluginMethod's verbose line: the options in full.
+      this.log.push(
+        `Capacitor: callback: ${call.callbackId}, pluginId: ${call.pluginId}, methodName: ${call.methodName}, methodData: ${JSON.stringify(call.options)}`,
+      );
+    }
+    const record: RecordedCall = {
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+      options: call.options,
+      outcome: 'refused',
+    };
+    this.calls.push(record);
+    const header = headers.find((plugin) => plugin.name === call.pluginId);
+    if (!header) return this.#refuse(record, `unable to find plugin : ${call.pluginId}`);
+    if (!header.methods.some((method) => method.name === call.methodName)) {
+      return this.#refuse(record, `${call.pluginId}.${call.methodName}: no such @PluginMethod`);
+    }
+    const method = plugins[call.pluginId]?.[call.methodName];
+    if (!method)
+      return this.#refuse(
+        record,
+        `${call.pluginId}.${call.methodName}: the simulated phone does not play it`,
+      );
+    const problems = Object.entries(method.options)
+      .map(([name, type]) => [name, optionProblem(type, call.options[name])] as const)
+      .filter(([, problem]) => problem !== null)
+      .map(([name, problem]) => `${name} ${problem}`);
+    const unread = Object.keys(call.options).filter(
+      (name) => !(name in method.options) && !method.unreadOnAndroid?.includes(name),
+    );
+    problems.push(...unread.map((name) => `${name} is not read by the Java`));
+    if (problems.length > 0) {
+      // Names and types only: an option's value may be a secret.
+      this.violations.push(`${call.pluginId}.${call.methodName}: ${problems.join('; ')}`);
+    }
+    let answer: NativeAnswer;
+    try {
+      answer = await method.run(call, this.state);
+    } catch (error) {
+      return this.#refuse(record, `${call.pluginId}.${call.methodName} threw ${String(error)}`);
+    }
+    if ('keep' in answer) {
+      record.outcome = 'kept';
+      return;
+    }
+    const route = {
+      save: false,
+      callbackId: call.callbackId,
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+    };
+    if ('resolve' in answer) {
+      record.outcome = 'resolved';
+      await this.#send({ ...route, success: true, ...(answer.resolve ? { data: answer.resolve } : {}) });
+    } else {
+      record.outcome = 'rejected';
+      record.code = answer.reject.code;
+      if (this.#logging) this.log.push(`Capacitor: Sending plugin error: ${JSON.stringify(answer.reject)}`);
+      await this.#send({ ...route, success: false, error: answer.reject });
+    }
+  }
+
+  #refuse(record: RecordedCall, why: string): void {
+    record.outcome = 'refused';
+    this.violations.push(why);
+  }
+
+  /** `window.Capacitor.fromNative(...)`, as MessageHandler.legacySendResponseMessage evaluates it. */
+  async #send(result: Record<string, unknown>): Promise<void> {
+    try {
+      await this.page.evaluate(
+        (data) =>
+          (window as unknown as { Capacitor: { fromNative(d: unknown): void } }).Capacitor.fromNative(data),
+        result,
+      );
+    } catch {
+      // The page that made the call is gone (reloaded or closed): the answer has nowhere to land.
+    }
+  }
+
+  /** WebViewLocalServer.handleCapacitorHttpRequest: the patched fetch's GETs, made natively. */
+  async #intercept(route: Route): Promise<void> {
+    const request = route.request();
+    const target = new URL(request.url()).searchParams.get('u');
+    if (!target) return route.fulfill({ status: 400 });
+    // What the web view hands over: the page's headers; Chromium's own Sec-* ones are not among them.
+    const sent = Object.fromEntries(
+      Object.entries(request.headers()).filter(([name]) => !name.startsWith('sec-')),
+    );
+    let answer;
+    try {
+      answer = await perform({ url: target, method: request.method(), headers: sent });
+    } catch {
+      // The Java logs the failure and returns no response: the load fails in the page.
+      return route.abort('failed');
+    }
+    const forwarded: Record<string, string> = {};
+    for (const [name, value] of Object.entries(answer.headers)) {
+      if (name.toLowerCase() !== 'access-control-allow-origin') forwarded[name] = value;
+    }
+    forwarded['Content-Security-Policy'] = "sandbox; frame-ancestors 'none'";
+    return route.fulfill({ status: answer.status, headers: forwarded, body: answer.body });
+  }
+
+  /** The local server's `/_capacitor_file_` addresses: files the picker copied, served to <img>. */
+  async #serveFile(route: Route): Promise<void> {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname.replace('/_capacitor_file_', ''));
+    const content = this.state.files.get(path);
+    if (!content || content === 'unreadable') return route.fulfill({ status: 404 });
+    const type = contentTypes[path.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
+    return route.fulfill({ status: 200, contentType: type, body: content });
+  }
+}

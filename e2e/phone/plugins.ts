@@ -1,0 +1,439 @@
+import { buildResponse, JavaException, perform } from './nativeHttp';
+
+// The fake native side, plugin by plugin, written from each plugin's Android sources in node_modules: the
+// options each method reads (call.getString("key") and the like) and what it resolves or rejects with.
+
+/**
+ * How the Java reads an option: `int` is call.getInt (a whole number within 32 bits; org.json keeps
+ * larger ones as Long, which getInt ignores), `number` getDouble, `any` a JSValue. A trailing `!` marks an
+ * option without which the method fails.
+ */
+export type OptionType = 'string' | 'int' | 'number' | 'boolean' | 'object' | 'array' | 'any';
+export type OptionRead = OptionType | `${OptionType}!`;
+
+export interface NativeCall {
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly callbackId: string;
+  readonly options: Record<string, unknown>;
+}
+
+export type NativeAnswer =
+  | { resolve: Record<string, unknown> | undefined }
+  | { reject: { message: string; code?: string } }
+  /** A call kept alive (a listener): answered later, as events. */
+  | { keep: true };
+
+export interface NativeMethod {
+  readonly options: Readonly<Record<string, OptionRead>>;
+  /** Options the plugin's own JavaScript sends on every platform that the Android side never reads. */
+  readonly unreadOnAndroid?: readonly string[];
+  run(call: NativeCall, phone: PhoneState): NativeAnswer | Promise<NativeAnswer>;
+}
+
+export type PermissionState = 'prompt' | 'prompt-with-rationale' | 'denied' | 'granted';
+
+/** What the user does at the system's permission prompt. */
+export type PromptAnswer = 'allow' | 'deny' | 'denyForever';
+
+export interface PickedPhoto {
+  /** Where the picker's copy lies (MediaResult.uri: a plain file path). */
+  path: string;
+  bytes: Buffer;
+  format: 'jpeg' | 'png';
+  width: number;
+  height: number;
+}
+
+/** The phone's own state: kept in Node, so it outlives a reload of the page as the device outlives a restart. */
+export interface PhoneState {
+  readonly serverUrl: string;
+  readonly preferences: Map<string, string>;
+  /** The Keystore-backed store, by prefixed key. */
+  readonly secureStore: Map<string, string>;
+  readonly location: {
+    servicesOn: boolean;
+    permission: PermissionState;
+    promptAnswer: PromptAnswer;
+    /** What the position call fails with although permission is granted (the services off, as reported). */
+    positionFailure: 'OS-PLUG-GLOC-0009' | 'OS-PLUG-GLOC-0017' | null;
+    position: { latitude: number; longitude: number };
+    prompts: number;
+  };
+  /** The system photo picker's next answer. */
+  gallery: PickedPhoto | 'cancel';
+  /** Files by path; `unreadable` fails the read as an I/O error would. */
+  readonly files: Map<string, Buffer | 'unreadable'>;
+  /** Holds a native request before it goes out, until the test lets it go. */
+  httpGate: ((url: URL) => Promise<void>) | null;
+  /** Kept listener calls, by plugin and event. */
+  readonly listeners: Map<string, string[]>;
+  minimized: number;
+}
+
+const ok = (data?: Record<string, unknown>): NativeAnswer => ({ resolve: data });
+const fail = (message: string, code?: string): NativeAnswer => ({ reject: { message, code } });
+
+function str(call: NativeCall, key: string): string | undefined {
+  const value = call.options[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Plugin.addListener / removeListener / removeAllListeners, which every plugin inherits. */
+const listenerMethods = (pluginId: string): Record<string, NativeMethod> => ({
+  addListener: {
+    options: { eventName: 'string!' },
+    run(call, phone) {
+      const key = `${pluginId}:${str(call, 'eventName')}`;
+      phone.listeners.set(key, [...(phone.listeners.get(key) ?? []), call.callbackId]);
+      return { keep: true };
+    },
+  },
+  removeListener: {
+    options: { eventName: 'string!', callbackId: 'string!' },
+    run(call, phone) {
+      const key = `${pluginId}:${str(call, 'eventName')}`;
+      phone.listeners.set(
+        key,
+        (phone.listeners.get(key) ?? []).filter((id) => id !== str(call, 'callbackId')),
+      );
+      // RETURN_NONE: the Java sends nothing back.
+      return { keep: true };
+    },
+  },
+  removeAllListeners: {
+    options: {},
+    run(_call, phone) {
+      for (const key of [...phone.listeners.keys()])
+        if (key.startsWith(`${pluginId}:`)) phone.listeners.delete(key);
+      return ok();
+    },
+  },
+});
+
+/** Bridge.validatePermissions: a refusal that may be asked again, or one for ever. */
+function afterPrompt(answer: PromptAnswer): PermissionState {
+  return answer === 'allow' ? 'granted' : answer === 'deny' ? 'prompt-with-rationale' : 'denied';
+}
+
+/** Plugin.requestPermissionForAlias: no prompt once granted or denied for ever. */
+function prompt(phone: PhoneState): void {
+  const { location } = phone;
+  if (location.permission === 'granted' || location.permission === 'denied') return;
+  location.prompts++;
+  location.permission = afterPrompt(location.promptAnswer);
+}
+
+const geolocationStates = (phone: PhoneState) => ({
+  location: phone.location.permission,
+  coarseLocation: phone.location.permission,
+});
+
+// GeolocationErrors.kt
+const locationDisabled = fail('Location services are not enabled.', 'OS-PLUG-GLOC-0007');
+const positionFailures = {
+  'OS-PLUG-GLOC-0009': 'Request to enable location was denied.',
+  'OS-PLUG-GLOC-0017': 'Unable to retrieve location because device has both Network and Location turned off.',
+} as const;
+
+const positionOptions: Record<string, OptionRead> = {
+  timeout: 'int',
+  maximumAge: 'int',
+  enableHighAccuracy: 'boolean',
+  enableLocationFallback: 'boolean',
+  minimumUpdateInterval: 'int',
+  interval: 'int',
+};
+
+/** RETURN_NONE methods get no answer at all: the fake keeps them as the Java keeps nothing to send. */
+export const plugins: Record<string, Record<string, NativeMethod>> = {
+  App: {
+    ...listenerMethods('App'),
+    minimizeApp: {
+      options: {},
+      run(_call, phone) {
+        phone.minimized++;
+        return ok();
+      },
+    },
+    getState: { options: {}, run: () => ok({ isActive: true }) },
+  },
+
+  Preferences: {
+    ...listenerMethods('Preferences'),
+    get: {
+      options: { key: 'string!' },
+      run: (call, phone) => {
+        const key = str(call, 'key');
+        if (key === undefined) return fail('Must provide key');
+        return ok({ value: phone.preferences.get(key) ?? null });
+      },
+    },
+    set: {
+      options: { key: 'string!', value: 'string' },
+      run: (call, phone) => {
+        const key = str(call, 'key');
+        if (key === undefined) return fail('Must provide key');
+        const value = str(call, 'value');
+        // Preferences.set with a null value removes the entry (SharedPreferences.putString(key, null)).
+        if (value === undefined) phone.preferences.delete(key);
+        else phone.preferences.set(key, value);
+        return ok();
+      },
+    },
+    remove: {
+      options: { key: 'string!' },
+      run: (call, phone) => {
+        const key = str(call, 'key');
+        if (key === undefined) return fail('Must provide key');
+        phone.preferences.delete(key);
+        return ok();
+      },
+    },
+    keys: { options: {}, run: (_call, phone) => ok({ keys: [...phone.preferences.keys()] }) },
+    clear: {
+      options: {},
+      run: (_call, phone) => {
+        phone.preferences.clear();
+        return ok();
+      },
+    },
+  },
+
+  // SecureStorage.java with KeyStoreException.java's messages and codes.
+  SecureStorage: {
+    ...listenerMethods('SecureStorage'),
+    internalSetItem: {
+      options: { prefixedKey: 'string!', data: 'string!' },
+      unreadOnAndroid: ['sync', 'access'],
+      run: (call, phone) => {
+        const key = str(call, 'prefixedKey');
+        if (!key) return fail('Missing or empty key param', 'missingKey');
+        const data = str(call, 'data');
+        if (data === undefined) return fail('The data in the store is in an invalid format', 'invalidData');
+        phone.secureStore.set(key, data);
+        return ok();
+      },
+    },
+    internalGetItem: {
+      options: { prefixedKey: 'string!' },
+      unreadOnAndroid: ['sync'],
+      run: (call, phone) => {
+        const key = str(call, 'prefixedKey');
+        if (!key) return fail('Missing or empty key param', 'missingKey');
+        return ok({ data: phone.secureStore.get(key) ?? null });
+      },
+    },
+    internalRemoveItem: {
+      options: { prefixedKey: 'string!' },
+      unreadOnAndroid: ['sync'],
+      run: (call, phone) => {
+        const key = str(call, 'prefixedKey');
+        if (!key) return fail('Missing or empty key param', 'missingKey');
+        return ok({ success: phone.secureStore.delete(key) });
+      },
+    },
+  },
+
+  // GeolocationPlugin.kt: the permission calls check the location services first.
+  Geolocation: {
+    ...listenerMethods('Geolocation'),
+    checkPermissions: {
+      options: {},
+      run: (_call, phone) => (phone.location.servicesOn ? ok(geolocationStates(phone)) : locationDisabled),
+    },
+    requestPermissions: {
+      options: { permissions: 'array' },
+      run: (call, phone) => {
+        if (!phone.location.servicesOn) return locationDisabled;
+        const asked = call.options.permissions as unknown[] | undefined;
+        if (
+          asked &&
+          asked.length > 0 &&
+          !asked.some((alias) => alias === 'location' || alias === 'coarseLocation')
+        ) {
+          return fail('No valid permission alias was requested of this plugin.');
+        }
+        prompt(phone);
+        return ok(geolocationStates(phone));
+      },
+    },
+    getCurrentPosition: {
+      options: positionOptions,
+      run: (call, phone) => {
+        if (phone.location.permission !== 'granted') {
+          prompt(phone);
+          if ((phone.location.permission as PermissionState) !== 'granted') {
+            return fail('Location permission request was denied.', 'OS-PLUG-GLOC-0003');
+          }
+        }
+        const timeout = call.options.timeout;
+        if (typeof timeout === 'number' && timeout <= 0) {
+          return fail('Timeout needs to be a positive value.', 'OS-PLUG-GLOC-0011');
+        }
+        // With the services off the plugin asks the system to turn them on; refused, it says so by code.
+        const failure =
+          phone.location.positionFailure ?? (phone.location.servicesOn ? null : 'OS-PLUG-GLOC-0009');
+        if (failure) return fail(positionFailures[failure], failure);
+        const { latitude, longitude } = phone.location.position;
+        return ok({
+          timestamp: Date.now(),
+          coords: {
+            latitude,
+            longitude,
+            accuracy: 5,
+            altitude: 0,
+            speed: 0,
+            heading: null,
+            magneticHeading: null,
+            trueHeading: null,
+            headingAccuracy: null,
+            course: null,
+          },
+        });
+      },
+    },
+  },
+
+  // CameraPlugin.kt / IonCameraFlow.kt (getGallerySettings, handleGalleryMediaResults); codes as in definitions.d.ts.
+  Camera: {
+    ...listenerMethods('Camera'),
+    chooseFromGallery: {
+      options: {
+        mediaType: 'int',
+        allowMultipleSelection: 'boolean',
+        limit: 'int',
+        includeMetadata: 'boolean',
+        editable: 'string',
+        quality: 'int',
+        targetWidth: 'int',
+        targetHeight: 'int',
+        correctOrientation: 'boolean',
+      },
+      run: (call, phone) => {
+        const picked = phone.gallery;
+        if (picked === 'cancel') {
+          return fail(
+            "Couldn't choose media from the gallery because the process was canceled.",
+            'OS-PLUG-CAMR-0020',
+          );
+        }
+        phone.files.set(picked.path, picked.bytes);
+        const result: Record<string, unknown> = {
+          type: 0,
+          uri: picked.path,
+          thumbnail: '',
+          saved: false,
+          // FileUtils.getPortablePath: the local server's address for the file.
+          webPath: `${phone.serverUrl}/_capacitor_file_${picked.path}`,
+        };
+        if (call.options.includeMetadata === true) {
+          result.metadata = {
+            size: picked.bytes.length,
+            format: picked.format,
+            resolution: `${picked.width}x${picked.height}`,
+            creationDate: new Date().toISOString(),
+            exif: {},
+          };
+        }
+        return ok({ results: [result] });
+      },
+    },
+  },
+
+  // FilesystemPlugin.kt with FilesystemErrors.kt.
+  Filesystem: {
+    ...listenerMethods('Filesystem'),
+    readFile: {
+      options: { path: 'string!', directory: 'string', encoding: 'string', offset: 'int', length: 'int' },
+      run: (call, phone) => {
+        const path = str(call, 'path');
+        if (path === undefined)
+          return fail("The 'readFile' input parameters aren't valid.", 'OS-PLUG-FILE-0005');
+        const plain = path.replace(/^file:\/\//, '');
+        const content = phone.files.get(plain);
+        if (content === undefined) {
+          return fail(`'readFile' failed because file at '${path}' does not exist.`, 'OS-PLUG-FILE-0008');
+        }
+        if (content === 'unreadable') {
+          return fail("'readFile' failed with: EACCES (Permission denied)", 'OS-PLUG-FILE-0013');
+        }
+        const encoding = str(call, 'encoding');
+        return ok({ data: encoding ? content.toString('utf8') : content.toString('base64') });
+      },
+    },
+  },
+
+  // CapacitorHttp.java and HttpRequestHandler.request.
+  CapacitorHttp: {
+    ...listenerMethods('CapacitorHttp'),
+    request: {
+      options: {
+        url: 'string!',
+        method: 'string',
+        headers: 'object',
+        params: 'object',
+        data: 'any',
+        dataType: 'string',
+        connectTimeout: 'int',
+        readTimeout: 'int',
+        disableRedirects: 'boolean',
+        shouldEncodeUrlParams: 'boolean',
+        responseType: 'string',
+      },
+      unreadOnAndroid: ['webFetchExtra'],
+      async run(call, phone) {
+        const { options } = call;
+        const url = new URL(str(call, 'url') ?? '');
+        await phone.httpGate?.(url);
+        for (const [key, value] of Object.entries((options.params as Record<string, unknown>) ?? {})) {
+          for (const one of Array.isArray(value) ? value : [value]) url.searchParams.append(key, String(one));
+        }
+        const method = (str(call, 'method') ?? 'GET').toUpperCase();
+        const data = options.data;
+        const mutates = ['DELETE', 'PATCH', 'POST', 'PUT'].includes(method);
+        let body: string | Buffer | undefined;
+        if (mutates && data !== undefined && data !== null) {
+          body =
+            str(call, 'dataType') === 'file'
+              ? Buffer.from(String(data), 'base64')
+              : typeof data === 'string'
+                ? data
+                : JSON.stringify(data);
+        }
+        try {
+          const answer = await perform({
+            url: url.href,
+            method,
+            headers: (options.headers as Record<string, string>) ?? {},
+            body,
+            connectTimeout: options.connectTimeout as number | undefined,
+            readTimeout: options.readTimeout as number | undefined,
+            disableRedirects: options.disableRedirects as boolean | undefined,
+          });
+          return ok(buildResponse(answer, str(call, 'responseType')));
+        } catch (error) {
+          if (error instanceof JavaException) return fail(error.message, error.javaClass);
+          throw error;
+        }
+      },
+    },
+  },
+};
+
+/** Why an option is not what the Java reads, or null when it is. */
+export function optionProblem(read: OptionRead, value: unknown): string | null {
+  const required = read.endsWith('!');
+  const type = read.replace('!', '') as OptionType;
+  if (value === undefined) return required ? 'missing' : null;
+  const fits: Record<OptionType, (v: unknown) => boolean> = {
+    string: (v) => typeof v === 'string',
+    int: (v) => Number.isInteger(v) && Math.abs(v as number) <= 2 ** 31 - 1,
+    number: (v) => typeof v === 'number',
+    boolean: (v) => typeof v === 'boolean',
+    object: (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+    array: (v) => Array.isArray(v),
+    any: () => true,
+  };
+  return fits[type](value) ? null : `not read as ${type} (${value === null ? 'null' : typeof value})`;
+}

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { PageStackRecord, StackRegistry, type StackedPage, type StackPageKind } from '../app/stackRegistry';
+import { dialogsWhileShown, type Dialogs } from './dialogs';
+import { pressBack, type BackScene } from './systemBack';
+
+/** The stacks of a scene, outermost first; each holds its pages' kinds, bottom first. */
+type Stacks = StackPageKind[][];
+
+interface Row {
+  rule: string;
+  overlay?: boolean;
+  menu?: boolean;
+  stacks: Stacks;
+  /** What the press did: closed the overlay, the menu, popped stack N, or minimized the app. */
+  did: 'overlay' | 'menu' | 'minimized' | `popped ${number}`;
+  /** The stacks afterwards (unchanged unless popped). */
+  after?: Stacks;
+}
+
+const signedIn: Stacks = [['signIn', 'dashboard'], ['dashboardHome']];
+
+const rows: Row[] = [
+  {
+    rule: 'an overlay closes first, over an open menu',
+    overlay: true,
+    menu: true,
+    stacks: signedIn,
+    did: 'overlay',
+  },
+  {
+    rule: 'an overlay closes first, over a form',
+    overlay: true,
+    stacks: [
+      ['signIn', 'dashboard'],
+      ['dashboardHome', 'experienceForm'],
+    ],
+    did: 'overlay',
+  },
+  { rule: 'then an open menu', menu: true, stacks: signedIn, did: 'menu' },
+  { rule: 'a dashboard goes to the background, never back to sign-in', stacks: signedIn, did: 'minimized' },
+  {
+    rule: 'a dashboard nested three deep goes to the background',
+    stacks: [
+      ['signIn', 'dashboard'],
+      ['dashboardHome', 'experienceForm', 'dashboard'],
+      ['dashboardHome', 'experienceForm', 'dashboard'],
+      ['dashboardHome'],
+    ],
+    did: 'minimized',
+  },
+  {
+    rule: 'the sign-in page that "Esci " pushed goes to the background',
+    stacks: [
+      ['signIn', 'dashboard'],
+      ['dashboardHome', 'signIn'],
+    ],
+    did: 'minimized',
+  },
+  {
+    rule: 'the photo page pops off its stack',
+    stacks: [
+      ['signIn', 'dashboard'],
+      ['dashboardHome', 'experienceForm', 'photos'],
+    ],
+    did: 'popped 1',
+    after: [
+      ['signIn', 'dashboard'],
+      ['dashboardHome', 'experienceForm'],
+    ],
+  },
+  {
+    rule: 'the form pops off its stack',
+    stacks: [
+      ['signIn', 'dashboard'],
+      ['dashboardHome', 'experienceForm'],
+    ],
+    did: 'popped 1',
+    after: [['signIn', 'dashboard'], ['dashboardHome']],
+  },
+  {
+    rule: 'the account form: its own stack holds one page, so the outer stack pops',
+    stacks: [['signIn', 'accountRequest'], ['accountForm']],
+    did: 'popped 0',
+    after: [['signIn']],
+  },
+  {
+    rule: "the account form's pushed sign-in page: the account stack pops",
+    stacks: [['signIn', 'accountRequest'], ['accountForm', 'rootApp'], ['signIn']],
+    did: 'popped 1',
+    after: [['signIn', 'accountRequest'], ['accountForm']],
+  },
+  { rule: 'the bottom sign-in page goes to the background', stacks: [['signIn']], did: 'minimized' },
+];
+
+/** Real stack records, nested as the scene says, and a log of what the press did. */
+function scene(row: Row) {
+  const done: string[] = [];
+  const registry = new StackRegistry();
+  let holder: StackedPage | null = null;
+  for (const [index, kinds] of row.stacks.entries()) {
+    const stack: PageStackRecord = new PageStackRecord(kinds[0], holder, () => done.push(`popped ${index}`));
+    for (const kind of kinds.slice(1)) stack.push(kind);
+    registry.attach(stack);
+    holder = stack.pages.at(-1)!;
+  }
+  const fake: BackScene = {
+    topOverlay: () => (row.overlay ? { close: () => void done.push('overlay') } : null),
+    openMenu: () => (row.menu ? { close: () => void done.push('menu') } : null),
+    showingStacks: () => registry.showingStacks(),
+  };
+  const kinds = () => registry.showingStacks().map((stack) => stack.pages.map((page) => page.kind));
+  return { fake, done, kinds };
+}
+
+describe('one Back press does one thing', () => {
+  it.each(rows)('$rule', async (row) => {
+    const { fake, done, kinds } = scene(row);
+    await pressBack(fake, async () => void done.push('minimized'));
+    expect(done).toEqual([row.did]);
+    expect(kinds()).toEqual(row.after ?? row.stacks);
+  });
+});
+
+describe('stacks as Back finds them', () => {
+  it('forgets a stack once its page is gone, so the outer stack shows again', () => {
+    const registry = new StackRegistry();
+    const outer = new PageStackRecord('dashboardHome', null, () => undefined);
+    const holder = outer.push('dashboard');
+    const inner = new PageStackRecord('dashboardHome', holder, () => undefined);
+    registry.attach(outer);
+    const detach = registry.attach(inner);
+    expect(registry.showingStacks()).toEqual([outer, inner]);
+    outer.pop();
+    detach();
+    expect(registry.showingStacks()).toEqual([outer]);
+  });
+
+  it('never pops the first page of a stack', () => {
+    const popped: string[] = [];
+    const stack = new PageStackRecord('signIn', null, () => popped.push('view'));
+    stack.pop();
+    expect([stack.pages.length, popped]).toEqual([1, []]);
+  });
+});
+
+describe("a page's dialogs", () => {
+  it('show nothing once the page is gone', async () => {
+    const shown: string[] = [];
+    const dialogs: Dialogs = {
+      alert: async ({ header }) => (shown.push(header), { dismiss: async () => undefined }),
+      loading: async ({ message }) => (shown.push(message), { dismiss: async () => undefined }),
+    };
+    const page = dialogsWhileShown(dialogs);
+    await page.dialogs.alert({ header: 'before', message: '' });
+    page.end();
+    await page.dialogs.alert({ header: 'after', message: '' });
+    await (await page.dialogs.loading({ message: 'waiting' })).dismiss();
+    expect(shown).toEqual(['before']);
+  });
+});

@@ -1,0 +1,80 @@
+import type { StackPageKind } from '../app/stackRegistry';
+
+/** Something on screen that one Back press closes. */
+export interface Closable {
+  close(): void | Promise<unknown>;
+}
+
+/** A page stack as Back sees it: its pages, bottom first, and how to remove the top one. */
+export interface BackStack {
+  readonly pages: readonly { readonly kind: StackPageKind }[];
+  pop(): void;
+}
+
+/** What one Back press looks at. */
+export interface BackScene {
+  /** The overlay on top: a dialog, the waiting dialog, a picker, a dropdown's list, an editor dialog or its mention list. */
+  topOverlay(): Closable | null;
+  /** The side menu that is open, if any. */
+  openMenu(): Closable | null;
+  /** The stacks that show, outermost first; the last one's top page is on screen. */
+  showingStacks(): readonly BackStack[];
+}
+
+export type BackDecision =
+  | { readonly action: 'closeOverlay' }
+  | { readonly action: 'closeMenu' }
+  | { readonly action: 'pop'; readonly stack: number }
+  | { readonly action: 'minimize' };
+
+/**
+ * The rule, in order: the top overlay; else an open menu; else, on a dashboard or on the sign-in page that
+ * "Esci " pushed over one, the background (Back never crosses between signed-in and signed-out pages);
+ * else the top page of the innermost stack holding more than one; else (the bottom page) the background.
+ */
+export function decideBack(view: {
+  overlay: boolean;
+  menu: boolean;
+  stacks: readonly (readonly StackPageKind[])[];
+}): BackDecision {
+  if (view.overlay) return { action: 'closeOverlay' };
+  if (view.menu) return { action: 'closeMenu' };
+  const innermost = view.stacks.at(-1) ?? [];
+  const showing = innermost.at(-1);
+  if (showing === 'dashboardHome') return { action: 'minimize' };
+  if (showing === 'signIn' && innermost.at(-2) === 'dashboardHome') return { action: 'minimize' };
+  for (let stack = view.stacks.length - 1; stack >= 0; stack--) {
+    if (view.stacks[stack].length > 1) return { action: 'pop', stack };
+  }
+  return { action: 'minimize' };
+}
+
+/** One Back press: one thing done, by the rule. */
+export async function pressBack(
+  scene: BackScene,
+  minimizeApp: () => Promise<unknown>,
+): Promise<BackDecision> {
+  const overlay = scene.topOverlay();
+  const menu = overlay ? null : scene.openMenu();
+  const stacks = scene.showingStacks();
+  const decision = decideBack({
+    overlay: overlay !== null,
+    menu: menu !== null,
+    stacks: stacks.map((stack) => stack.pages.map((page) => page.kind)),
+  });
+  switch (decision.action) {
+    case 'closeOverlay':
+      await overlay?.close();
+      break;
+    case 'closeMenu':
+      await menu?.close();
+      break;
+    case 'pop':
+      stacks[decision.stack].pop();
+      break;
+    case 'minimize':
+      await minimizeApp();
+      break;
+  }
+  return decision;
+}
