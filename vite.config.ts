@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/cspPlugin.ts';
 import { picturePlugin } from './scripts/picturePlugin.ts';
@@ -13,7 +14,8 @@ export default defineConfig({
       files: {
         // The page's icon: the logo's pin and its glow, the square in the top middle of the logo.
         'favicon.png': {
-          file: 'assets/images/logo.png',
+          // From this file's folder, so that a build with another root (the bench's blank page) finds it.
+          file: fileURLToPath(new URL('./assets/images/logo.png', import.meta.url)),
           region: { left: 250, top: 22, width: 300, height: 300 },
           width: 64,
           height: 64,

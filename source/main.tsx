@@ -16,7 +16,6 @@ import {
   lazySecureTokenStore,
   warmUp,
 } from './services/lazyServices';
-import { listenForSystemBack } from './services/nativeBack';
 import { ionicPickers } from './services/pickers';
 import { capacitorPreferences } from './services/preferences';
 import {
@@ -41,7 +40,8 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 export async function main(): Promise<void> {
   registerDeviceServices(registrationsFor(runningPlatform(), deviceServiceRegistrations), consoleDebug);
   const stacks = new StackRegistry();
-  await listenForSystemBack(stacks);
+  // The phone delivers Back to the page only while a listener is registered; the browser has no Back.
+  if (runningPlatform() !== 'web') await (await import('./services/nativeBack')).listenForSystemBack(stacks);
   const root = createRoot(document.getElementById('root')!);
   let services: Services;
   try {
@@ -76,6 +76,7 @@ export async function main(): Promise<void> {
       </PageTableContext.Provider>
     </ServicesContext.Provider>,
   );
-  // Once the first page has been drawn, fetch what its LOGIN will need.
-  requestAnimationFrame(() => setTimeout(warmUp, 0));
+  // Once the first page is up and the page is idle, fetch what its LOGIN will need.
+  if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: 3000 });
+  else setTimeout(warmUp, 1000);
 }

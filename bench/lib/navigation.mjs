@@ -9,9 +9,27 @@ import { shown } from './page.mjs';
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {typeof import('../../e2e/pages.ts')} PageObjects */
 
-const { module: pages } = /** @type {{ module: PageObjects }} */ (
-  await runnerImport(fileURLToPath(new URL('../../e2e/pages.ts', import.meta.url)))
-);
+/** @type {Promise<PageObjects> | undefined} */
+let loading;
+
+/**
+ * The page objects, loaded on first use, after the builds: Vite's module runner sets NODE_ENV to
+ * "development" when it is unset, which would give the builds React's development code.
+ * @returns {Promise<PageObjects>}
+ */
+function pageObjects() {
+  loading ??= (async () => {
+    const mode = process.env.NODE_ENV;
+    try {
+      const { module } = await runnerImport(fileURLToPath(new URL('../../e2e/pages.ts', import.meta.url)));
+      return /** @type {PageObjects} */ (module);
+    } finally {
+      if (mode === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = mode;
+    }
+  })();
+  return loading;
+}
 
 /** The sign-in page's button: also the one whose interactivity the sign-in page figures time. */
 export const signInButton = 'LOGIN';
@@ -36,6 +54,7 @@ function consoleLines(page) {
 
 /** On the sign-in page: taps LOGIN and waits for the dashboard it pushes. @param {Page} page */
 export async function signIn(page) {
+  const pages = await pageObjects();
   await new pages.SignInPage(page, consoleLines(page)).signIn();
 }
 
@@ -46,11 +65,13 @@ export async function galleryPainted(page) {
 
 /** On the dashboard: taps its create button and waits for the form and its editor; returns the editor. */
 export async function openForm(/** @type {Page} */ page) {
+  const pages = await pageObjects();
   const form = await new pages.DashboardPage(page, consoleLines(page)).openForm();
   return form.description;
 }
 
 /** On the form: taps its back arrow, which pushes a new dashboard, and waits for that dashboard. */
 export async function goBack(/** @type {Page} */ page) {
+  const pages = await pageObjects();
   await new pages.FormPage(page, consoleLines(page)).goBack();
 }

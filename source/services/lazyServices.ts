@@ -4,7 +4,7 @@ import type { FileReaderService, PhotoPicker } from './photos';
 import type { SecureTokenStore } from './secureTokenStore';
 
 // The sign-in page is what a phone shows first: the services it does not need to show itself load with
-// their first use (or once the page has been drawn, see `warmUp`), as chunks of their own. Each resolves
+// their first use (or once the first page is idle, see `warmUp`), as chunks of their own. Each resolves
 // to our own front end, never to a plugin object (which would answer `then` and never settle).
 
 /** Loads once; a failed load is not kept, so the next use tries again. */
@@ -47,7 +47,7 @@ export const lazyFiles: FileReaderService = {
   readBytes: async (path) => (await photos()).files.readBytes(path),
 };
 
-/** Fetches the network and the token store's code once the first page is up, ahead of the first tap. */
+/** Fetches the network and the token store's code ahead of the first tap on LOGIN. */
 export function warmUp(): void {
   void transport().catch(() => undefined);
   void tokenStore().catch(() => undefined);
