@@ -75,6 +75,8 @@ test.describe('content policy', () => {
       const editor = await openForm(app);
       await editor.click();
       await app.page.keyboard.type('idea');
+      // The typed text's own line first, so the next content line is the reply's.
+      await expect.poll(() => app.consoleLines).toContain('content changed to <p>idea</p>');
       await standIns.script(chatCompletionsPath, {
         body: JSON.stringify({ choices: [{ message: { role: 'assistant', content: given } }] }),
       });
