@@ -1,5 +1,12 @@
 import { Capacitor, CapacitorHttp, type HttpResponse as NativeAnswer } from '@capacitor/core';
-import { fetchTransport, HttpError, type HttpBody, type HttpLimits, type HttpTransport } from './http';
+import {
+  declaredTooLarge,
+  fetchTransport,
+  HttpError,
+  type HttpBody,
+  type HttpLimits,
+  type HttpTransport,
+} from './http';
 
 /** What the native HTTP plugin is asked: its `request` method's options, as its Java reads them. */
 export interface NativeRequestOptions {
@@ -71,7 +78,7 @@ export function nativeTransport(request: NativeRequest = nativeRequest): HttpTra
     const answer = await withDeadline(request(options), limits);
     const answeredHeaders = answerHeaders(answer.headers);
     const { body: answerBodyRead, size } = answerBody(answer, answeredHeaders);
-    if (size > limits.maxBytes)
+    if (size > limits.maxBytes || declaredTooLarge(answeredHeaders, limits))
       throw new HttpError('tooLarge', `The answer is larger than ${limits.maxBytes} bytes`);
     return { status: answer.status, headers: answeredHeaders, body: answerBodyRead };
   };

@@ -1,0 +1,33 @@
+import { tokenPath } from '../../source/services/endpoints.mjs';
+import type { ScriptedAnswer } from '../fixtures';
+import { dialog, shown, signIn, tapOutside } from '../helpers';
+import { expect, test } from './phoneFixtures';
+
+// On the phone the native HTTP plugin gets only idle limits; the app keeps the total deadline and the
+// budget itself, and the page works again after either.
+
+const cases: [string, ScriptedAnswer, boolean][] = [
+  ['a token service that accepts the connection and never answers', { delayMs: 600_000 }, true],
+  // Whole, as the native side reads a body whole before it answers.
+  [
+    'a token answer past its 64 KiB budget',
+    { body: JSON.stringify({ jwt_token: 'a'.repeat(100_000) }) },
+    false,
+  ],
+];
+
+for (const [rule, answer, stalls] of cases) {
+  test(`${rule}: "Errore", then LOGIN signs in`, async ({ app, page, phone, standIns }) => {
+    if (stalls) await page.clock.install();
+    await standIns.script(tokenPath, answer);
+    await app.open();
+    await shown(page.getByRole('button', { name: 'LOGIN' })).click();
+    await expect.poll(async () => (await standIns.requests(tokenPath)).length).toBe(1);
+    if (stalls) await page.clock.fastForward(30_000);
+    await expect(dialog(page)).toContainText('Attenzione, le credenziali inserite non sono valide');
+    await tapOutside(page);
+    await signIn(page);
+    const [first] = phone.callsTo('CapacitorHttp', 'request');
+    expect([first.options.connectTimeout, first.options.readTimeout]).toEqual([30_000, 30_000]);
+  });
+}
