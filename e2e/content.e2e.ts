@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { chatCompletionsPath } from '../source/services/endpoints.mjs';
 import { expect, test, type AppFixture } from './fixtures';
-import { shown, signIn } from './helpers';
+import { openForm } from './formHelpers';
+import { shown } from './helpers';
 
 // One content policy for the editor, whether the content comes from a chat reply or a paste.
 
@@ -40,16 +41,6 @@ const cases: { rule: string; given: string; html: string; markup?: boolean }[] =
   },
 ];
 
-async function openForm(app: AppFixture) {
-  await app.open();
-  await signIn(app.page);
-  await app.page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
-  const editor = shown(app.page.getByRole('textbox', { name: 'Descrizione' }));
-  await expect(editor).toBeVisible();
-  await expect.poll(() => app.consoleLines).toContain('init');
-  return editor;
-}
-
 /** The editor's HTML as its last "content changed to" line reports it. */
 async function lastContent(app: AppFixture, after: number): Promise<string> {
   const prefix = 'content changed to ';
@@ -72,7 +63,7 @@ test.describe('content policy', () => {
   for (const { rule, given, html, markup = false } of cases) {
     test(`reply: ${rule}`, async ({ app, standIns }) => {
       const foreign = watchForeignRequests(app.page);
-      const editor = await openForm(app);
+      const editor = (await openForm(app)).description;
       await editor.click();
       await app.page.keyboard.type('idea');
       // The typed text's own line first, so the next content line is the reply's.
@@ -89,7 +80,7 @@ test.describe('content policy', () => {
 
     test(`paste: ${rule}`, async ({ app }) => {
       const foreign = watchForeignRequests(app.page);
-      const editor = await openForm(app);
+      const editor = (await openForm(app)).description;
       await editor.click();
       const from = app.consoleLines.length;
       await editor.evaluate(

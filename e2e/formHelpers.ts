@@ -98,11 +98,3 @@ export async function settle(page: Page): Promise<void> {
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
 }
-
-/** Taps a tap-field (date or time) and waits for its picker: an ion-modal in ion-app. */
-export async function openPicker(page: Page, fieldLabel: string): Promise<Locator> {
-  await textField(page, fieldLabel).click();
-  const modal = page.locator('ion-modal').last();
-  await expect(modal.getByRole('button', { name: 'OK' })).toBeVisible();
-  return modal;
-}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chatCompletionsPath, galleryFeedPath, tokenPath } from '../source/services/endpoints.mjs';
 import { expect, test, type ScriptedAnswer, type StandInsControl } from './fixtures';
+import { openForm } from './formHelpers';
 import { dialog, shown, signIn, tapOutside } from './helpers';
 
 // Every request ends: a stalled service meets the request's deadline (the page's clock is moved on, not
@@ -23,12 +24,6 @@ async function arrived(standIns: StandInsControl, path: string, count: number): 
 
 const login = (page: Page) => shown(page.getByRole('button', { name: 'LOGIN' })).click();
 const errorText = 'Attenzione, le credenziali inserite non sono valide';
-
-async function openFormSignedIn(page: Page) {
-  await signIn(page);
-  await page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
-  await expect(shown(page.getByRole('textbox', { name: 'Descrizione' }))).toBeVisible();
-}
 
 const generate = (page: Page) => shown(page.getByRole('button', { name: 'USA ChatGPT' })).click();
 const waitingDialog = (page: Page) => page.locator('ion-loading');
@@ -78,9 +73,7 @@ test.describe('deadlines', () => {
       page,
     }) => {
       await page.clock.install();
-      await app.open();
-      await openFormSignedIn(page);
-      const editor = shown(page.getByRole('textbox', { name: 'Descrizione' }));
+      const editor = (await openForm(app)).description;
       await editor.click();
       await page.keyboard.type('Giro in barca');
       await standIns.script(chatCompletionsPath, answer);
@@ -137,9 +130,7 @@ test.describe('body budgets', () => {
     standIns,
     page,
   }) => {
-    await app.open();
-    await openFormSignedIn(page);
-    const editor = shown(page.getByRole('textbox', { name: 'Descrizione' }));
+    const editor = (await openForm(app)).description;
     await editor.click();
     await page.keyboard.type('Idea');
     await standIns.script(chatCompletionsPath, { bodyBytes: 64 * MiB });

@@ -142,10 +142,9 @@ export function installTypingProbe() {
   const keyTypes = new Set(['keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'textInput']);
   /** @type {TypingProbe} */
   const typing = { keydowns: [], entries: [], keyTypes: [...keyTypes] };
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of /** @type {(PerformanceEventTiming & { interactionId?: number })[]} */ (
-      list.getEntries()
-    )) {
+  /** @param {PerformanceEntryList} entries */
+  const record = (entries) => {
+    for (const entry of /** @type {(PerformanceEventTiming & { interactionId?: number })[]} */ (entries)) {
       typing.entries.push({
         name: entry.name,
         startTime: entry.startTime,
@@ -155,13 +154,15 @@ export function installTypingProbe() {
         interactionId: entry.interactionId ?? 0,
       });
     }
-  });
+  };
+  const observer = new PerformanceObserver((list) => record(list.getEntries()));
   // durationThreshold is in the Event Timing standard and in Chromium, not yet in TypeScript's DOM types.
   observer.observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16 }));
   addEventListener('keydown', (event) => typing.keydowns.push(event.timeStamp), { capture: true });
-  const w = /** @type {Window & { __typing?: TypingProbe, __typingObserver?: PerformanceObserver }} */ (
-    window
-  );
-  w.__typing = typing;
-  w.__typingObserver = observer;
+  const w = /** @type {Window & { __typingProbe?: () => TypingProbe }} */ (window);
+  // The entries still queued in the observer, then the whole record.
+  w.__typingProbe = () => {
+    record(observer.takeRecords());
+    return typing;
+  };
 }

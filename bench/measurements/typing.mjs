@@ -179,24 +179,9 @@ async function measureTyping(/** @type {Bench} */ bench) {
     // Event Timing entries are queued after the frame that follows the event.
     await page.waitForTimeout(500);
     const typing = await page.evaluate(() => {
-      const w = /** @type {Window & { __typing?: TypingProbe, __typingObserver?: PerformanceObserver }} */ (
-        window
-      );
-      const observer = w.__typingObserver;
-      if (!w.__typing || !observer) throw new Error('the typing probe is missing');
-      for (const entry of /** @type {(PerformanceEventTiming & { interactionId?: number })[]} */ (
-        observer.takeRecords()
-      )) {
-        w.__typing.entries.push({
-          name: entry.name,
-          startTime: entry.startTime,
-          duration: entry.duration,
-          processingStart: entry.processingStart,
-          processingEnd: entry.processingEnd,
-          interactionId: entry.interactionId ?? 0,
-        });
-      }
-      return w.__typing;
+      const probe = /** @type {Window & { __typingProbe?: () => TypingProbe }} */ (window).__typingProbe;
+      if (!probe) throw new Error('the typing probe is missing');
+      return probe();
     });
     const longTasks = await page.evaluate((from) => {
       const probe = /** @type {Window & { __bench?: Probe }} */ (window).__bench;

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { tokenPath } from '../../source/services/endpoints.mjs';
 import type { AppFixture, StandInsControl } from '../fixtures';
-import { dropdown, dropdownText, openPicker, textField } from '../formHelpers';
+import { dropdown, dropdownText, textField } from '../formHelpers';
 import { dialog, openMenus, overlays, shown, stackDepths } from '../helpers';
+import { FormPage } from '../pages';
 import type { SimulatedPhone } from './phone';
 import { expect, test } from './phoneFixtures';
 import {
@@ -103,7 +104,7 @@ const rows: Row[] = [
     from: `the picker of "${label}"`,
     async reach({ app, page }) {
       await toForm(app);
-      await openPicker(page, label);
+      await new FormPage(page, app.consoleLines).openPicker(label);
     },
     depths: [2, 2],
     shows: showing.form,

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { dropdown, linesFromNow, openPicker, picture } from '../formHelpers';
+import { dropdown, linesFromNow, picture } from '../formHelpers';
 import { dialog, openMenus, overlays, shown, stackDepths } from '../helpers';
+import { FormPage } from '../pages';
 import type { SimulatedPhone } from './phone';
 import { expect, test } from './phoneFixtures';
 import {
@@ -76,7 +77,7 @@ test('sign-in, dashboard, form, location, photos, then Back through every layer 
   await expect(editor(page)).toContainText('Vivi con noi');
   await expect(overlays(page)).toHaveCount(0);
 
-  await openPicker(page, 'Data disponibilità inizio evento');
+  await new FormPage(page, app.consoleLines).openPicker('Data disponibilità inizio evento');
   await backCloses(page, phone, [2, 2]);
 
   await dropdown(page, 'Lingua').click();
