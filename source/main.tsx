@@ -17,15 +17,14 @@ import {
   warmUp,
 } from './services/lazyServices';
 import { ionicPickers } from './services/pickers';
-import { capacitorPreferences } from './services/preferences';
+import { capacitorPreferences, preloadPreferences } from './services/preferences';
+import { runningPlatform } from './services/platform';
 import {
   deviceServiceRegistrations,
   registerDeviceServices,
   registrationsFor,
-  runningPlatform,
 } from './services/registration';
 import { loadSettings, SettingsError } from './services/settings';
-import { SettingsErrorScreen } from './ui/SettingsErrorScreen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -61,6 +60,8 @@ export async function main(): Promise<void> {
     };
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
+    // Only a broken deployment shows it: its code is not part of the first page's.
+    const { SettingsErrorScreen } = await import('./ui/SettingsErrorScreen');
     root.render(<SettingsErrorScreen problems={error.problems} />);
     return;
   }
@@ -77,6 +78,10 @@ export async function main(): Promise<void> {
     </ServicesContext.Provider>,
   );
   // Once the first page is up and the page is idle, fetch what its LOGIN will need.
-  if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: 3000 });
-  else setTimeout(warmUp, 1000);
+  const warmUpAll = () => {
+    warmUp();
+    preloadPreferences();
+  };
+  if ('requestIdleCallback' in window) requestIdleCallback(warmUpAll, { timeout: 3000 });
+  else setTimeout(warmUpAll, 1000);
 }

@@ -1,13 +1,11 @@
-import { Capacitor } from '@capacitor/core';
 import type { DebugConsole } from './debugConsole';
+import { isNativePlatform, isPluginAvailable, type RunningPlatform } from './platform';
 
 /** A device-service front end that start-up registers; `register` throws when the service cannot serve. */
 export interface DeviceServiceRegistration {
   readonly name: string;
   register(): void;
 }
-
-export type RunningPlatform = 'android' | 'ios' | 'web';
 
 /** Which front ends each platform registers, in order. The browser build stands in for the phone. */
 export function registrationsFor(
@@ -41,11 +39,6 @@ export function registerDeviceServices(
   return failed;
 }
 
-export function runningPlatform(): RunningPlatform {
-  const platform = Capacitor.getPlatform();
-  return platform === 'android' || platform === 'ios' ? platform : 'web';
-}
-
 /**
  * The front ends themselves. On the phone the native plugin must be present; in the browser the web API
  * that the plugin's web implementation relies on must be reachable.
@@ -54,8 +47,8 @@ export const deviceServiceRegistrations = {
   location: {
     name: 'location',
     register() {
-      if (Capacitor.isNativePlatform()) {
-        if (!Capacitor.isPluginAvailable('Geolocation')) throw new Error('Geolocation plugin not installed');
+      if (isNativePlatform()) {
+        if (!isPluginAvailable('Geolocation')) throw new Error('Geolocation plugin not installed');
       } else if (!('geolocation' in navigator)) {
         throw new Error('navigator.geolocation is not available');
       }
@@ -64,8 +57,8 @@ export const deviceServiceRegistrations = {
   photoPicking: {
     name: 'camera and photo-gallery picking',
     register() {
-      if (Capacitor.isNativePlatform()) {
-        if (!Capacitor.isPluginAvailable('Camera')) throw new Error('Camera plugin not installed');
+      if (isNativePlatform()) {
+        if (!isPluginAvailable('Camera')) throw new Error('Camera plugin not installed');
       } else if (typeof document.createElement('input').files === 'undefined') {
         throw new Error('file inputs are not available');
       }
@@ -74,8 +67,8 @@ export const deviceServiceRegistrations = {
   preferences: {
     name: 'preferences store',
     register() {
-      if (Capacitor.isNativePlatform()) {
-        if (!Capacitor.isPluginAvailable('Preferences')) throw new Error('Preferences plugin not installed');
+      if (isNativePlatform()) {
+        if (!isPluginAvailable('Preferences')) throw new Error('Preferences plugin not installed');
       } else {
         // Throws a SecurityError where the browser blocks site storage.
         void window.localStorage.length;

@@ -1,5 +1,4 @@
-import { IonInput } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TextController } from '../app/textController';
 import { useControllerText } from '../app/useControllerText';
 import './OutlinedField.css';
@@ -18,7 +17,11 @@ interface OutlinedFieldProps {
   onFocusChange?: (focused: boolean) => void;
 }
 
-/** A single-line, white-filled, outlined text field bound to a text controller. */
+/**
+ * A single-line, white-filled, outlined text field bound to a text controller, its label floating on the
+ * outline while the field holds text or has the focus. A native input: the first page draws two of these,
+ * and a toolkit input would double the page's own code.
+ */
 export function OutlinedField({
   controller,
   label,
@@ -31,44 +34,41 @@ export function OutlinedField({
   onFocusChange,
 }: OutlinedFieldProps) {
   const text = useControllerText(controller);
-  const input = useRef<HTMLIonInputElement>(null);
-  const focusChange = useRef(onFocusChange);
-  focusChange.current = onFocusChange;
-  // Ionic's own events are listened to directly: as React props, Ionic React would first probe for them
-  // with an inline handler attribute, which the Content-Security-Policy blocks and reports.
-  useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    const typed = (event: Event) => {
-      controller.text = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-    };
-    const focused = () => focusChange.current?.(true);
-    const blurred = () => focusChange.current?.(false);
-    element.addEventListener('ionInput', typed);
-    element.addEventListener('ionFocus', focused);
-    element.addEventListener('ionBlur', blurred);
-    return () => {
-      element.removeEventListener('ionInput', typed);
-      element.removeEventListener('ionFocus', focused);
-      element.removeEventListener('ionBlur', blurred);
-    };
-  }, [controller]);
+  const [focused, setFocused] = useState(false);
+  const id = useId();
+  const focus = (now: boolean) => {
+    setFocused(now);
+    onFocusChange?.(now);
+  };
+  const classes = ['outlined-field', className];
+  if (focused) classes.push('outlined-field--focused');
+  if (focused || text !== '') classes.push('outlined-field--floated');
   return (
-    <IonInput
-      ref={input}
-      className={`outlined-field ${className ?? ''}`}
-      style={borderColor ? ({ '--border-color': borderColor } as CSSProperties) : undefined}
-      fill="outline"
-      label={label}
-      labelPlacement="floating"
-      placeholder={hint}
-      type={obscure ? 'password' : 'text'}
-      inputmode="text"
-      value={text}
-      autocorrect={autocorrect ?? false}
-      spellcheck={autocorrect}
+    <div
+      className={classes.filter(Boolean).join(' ')}
+      style={borderColor ? ({ '--outlined-field-border': borderColor } as CSSProperties) : undefined}
     >
+      <input
+        id={id}
+        className="outlined-field__input"
+        type={obscure ? 'password' : 'text'}
+        inputMode="text"
+        placeholder={hint}
+        value={text}
+        autoComplete="off"
+        autoCapitalize="off"
+        autoCorrect={autocorrect ? 'on' : 'off'}
+        spellCheck={autocorrect}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+        onFocus={() => focus(true)}
+        onBlur={() => focus(false)}
+      />
+      <label htmlFor={id} className="outlined-field__label">
+        {label}
+      </label>
       {suffix}
-    </IonInput>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
@@ -15,6 +16,7 @@ import { createElement, type HTMLAttributes, type Ref } from 'react';
 for (const define of [
   defineButtons,
   defineHeader,
+  defineInput,
   defineMenu,
   defineMenuButton,
   defineSpinner,
@@ -45,4 +47,8 @@ export const Menu = element<
 export const MenuButton = element<HTMLIonMenuButtonElement, { menu: string; autoHide: boolean }>(
   'ion-menu-button',
 );
+export const Input = element<
+  HTMLIonInputElement,
+  { label: string; labelPlacement: 'floating'; readonly: boolean; value: string }
+>('ion-input');
 export const Spinner = element<HTMLIonSpinnerElement, { name: 'circular' }>('ion-spinner');

@@ -1,8 +1,8 @@
-import { IonInput } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { TextController } from '../../app/textController';
 import { useControllerText } from '../../app/useControllerText';
 import { Icon } from '../../ui/Icon';
+import { Input } from '../../ui/ionicElements';
 
 // The form's small presentational parts: they take data and callbacks, and reach nothing else.
 
@@ -38,7 +38,7 @@ export function TapField({
   return (
     <div className="tap-field">
       <Icon svg={icon} color="#757575" />
-      <IonInput
+      <Input
         className="tap-field__input"
         label={label}
         labelPlacement="floating"

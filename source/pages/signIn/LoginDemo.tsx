@@ -55,7 +55,6 @@ export function LoginDemo() {
               // element: as an Ionic prop, the camel-case event makes Ionic React probe for it with an
               // inline handler, which the Content-Security-Policy blocks and reports.
               <span
-                slot="end"
                 className="login-demo__eye-slot"
                 onMouseDown={(event) => event.preventDefault()}
               >
