@@ -54,10 +54,7 @@ export function LoginDemo() {
               // Keeps the focus in the field, so the button is still there when the tap ends. On a plain
               // element: as an Ionic prop, the camel-case event makes Ionic React probe for it with an
               // inline handler, which the Content-Security-Policy blocks and reports.
-              <span
-                className="login-demo__eye-slot"
-                onMouseDown={(event) => event.preventDefault()}
-              >
+              <span className="login-demo__eye-slot" onMouseDown={(event) => event.preventDefault()}>
                 <IonButton
                   fill="clear"
                   className="login-demo__eye"
