@@ -10,7 +10,7 @@
  *   gallery?: GalleryProbe }} Probe
  * @typedef {{ name: string, startTime: number, duration: number, processingStart: number, processingEnd: number,
  *   interactionId: number }} EventEntry
- * @typedef {{ keydowns: number[], entries: EventEntry[], keyTypes: string[] }} TypingProbe
+ * @typedef {{ keydowns: number[], entries: EventEntry[], keyTypes: string[], longTasks: LongTask[] }} TypingProbe
  */
 
 /** Logged by installProbe once the watched button is interactive. */
@@ -135,13 +135,13 @@ export function installGalleryProbe({ signal }) {
 }
 
 /**
- * Installed before the timed key presses: every keydown's timeStamp (one per press, in order), and the Event
- * Timing entries of 16 ms or more.
+ * Installed before the timed key presses: every keydown's timeStamp (one per press, in order), the Event
+ * Timing entries of 16 ms or more, and the long tasks from then on.
  */
 export function installTypingProbe() {
   const keyTypes = new Set(['keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'textInput']);
   /** @type {TypingProbe} */
-  const typing = { keydowns: [], entries: [], keyTypes: [...keyTypes] };
+  const typing = { keydowns: [], entries: [], keyTypes: [...keyTypes], longTasks: [] };
   /** @param {PerformanceEntryList} entries */
   const record = (entries) => {
     for (const entry of /** @type {(PerformanceEventTiming & { interactionId?: number })[]} */ (entries)) {
@@ -158,6 +158,10 @@ export function installTypingProbe() {
   const observer = new PerformanceObserver((list) => record(list.getEntries()));
   // durationThreshold is in the Event Timing standard and in Chromium, not yet in TypeScript's DOM types.
   observer.observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16 }));
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      typing.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask' });
   addEventListener('keydown', (event) => typing.keydowns.push(event.timeStamp), { capture: true });
   const w = /** @type {Window & { __typingProbe?: () => TypingProbe }} */ (window);
   // The entries still queued in the observer, then the whole record.

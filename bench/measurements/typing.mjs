@@ -1,9 +1,9 @@
 // @ts-check
 // Typing at the end of a 20 KB description: each key press's Event Timing duration, its split, and the long tasks.
 import { editorName, openForm } from '../lib/navigation.mjs';
-import { settled } from '../lib/page.mjs';
+import { openPage, settled } from '../lib/page.mjs';
 import { installTypingProbe } from '../lib/probes.mjs';
-import { appRow, fixed, median } from '../lib/rows.mjs';
+import { fixed, median, ratio } from '../lib/rows.mjs';
 import { openDashboard } from '../lib/signingIn.mjs';
 
 /**
@@ -126,9 +126,80 @@ function keyPressDurations(typing) {
   });
 }
 
-/** Typing at the end of a 20 KB description: each key press's Event Timing duration. */
-async function measureTyping(/** @type {Bench} */ bench) {
-  const description = italianDocument(typingDocumentBytes);
+/**
+ * Types the letters into the focused element whose caret is at the end, one press at a time, the next once this
+ * one's frame has been drawn and the thread is free again; then reads the typing probe.
+ * @param {import('@playwright/test').Page} page
+ * @returns {Promise<TypingProbe>}
+ */
+async function typeLetters(page) {
+  await page.evaluate(installTypingProbe);
+  for (let i = 0; i < typingKeys; i += 1) {
+    await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
+    await settled(page);
+  }
+  // Event Timing entries are queued after the frame that follows the event.
+  await page.waitForTimeout(500);
+  const typing = await page.evaluate(() => {
+    const probe = /** @type {Window & { __typingProbe?: () => TypingProbe }} */ (window).__typingProbe;
+    if (!probe) throw new Error('the typing probe is missing');
+    return probe();
+  });
+  if (typing.keydowns.length !== typingKeys) {
+    throw new Error(`typing: ${typing.keydowns.length} keydowns seen for ${typingKeys} presses`);
+  }
+  return typing;
+}
+
+/** What the caret and the element hold: the check that the paste landed and the caret is at the end. */
+function editableContent(/** @type {HTMLElement} */ element) {
+  const selection = getSelection();
+  const rest = document.createRange();
+  if (selection?.focusNode) {
+    rest.setStart(selection.focusNode, selection.focusOffset);
+    rest.setEnd(element, element.childNodes.length);
+  }
+  return {
+    textBytes: new TextEncoder().encode(Array.from(element.children, (child) => child.textContent).join(''))
+      .length,
+    htmlBytes: new TextEncoder().encode(element.innerHTML).length,
+    paragraphs: element.querySelectorAll(':scope > p').length,
+    caretAtEnd:
+      Boolean(selection?.focusNode && element.contains(selection.focusNode)) && rest.toString() === '',
+  };
+}
+
+/** @param {TypingProbe} typing */
+function summary(typing) {
+  const presses = keyPressDurations(typing);
+  // A press without an entry took under 16 ms: it sorts below every measured one.
+  const medianMs = median(presses.map((press) => press.durationMs ?? 0));
+  const worst = presses.reduce((a, b) => ((b.durationMs ?? 0) > (a.durationMs ?? 0) ? b : a));
+  const medianSplit = (/** @type {'inputDelayMs' | 'handlersMs' | 'otherMs'} */ part) =>
+    median(presses.flatMap((press) => (press.worst ? [press.worst[part]] : [])));
+  const { longTasks } = typing;
+  return {
+    presses,
+    medianMs,
+    worst,
+    split: {
+      inputDelayMs: medianSplit('inputDelayMs'),
+      handlersMs: medianSplit('handlersMs'),
+      otherMs: medianSplit('otherMs'),
+    },
+    longTasks: {
+      count: longTasks.length,
+      totalMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
+      longestMs: Math.max(0, ...longTasks.map((task) => task.duration)),
+    },
+  };
+}
+
+/** The app: signed in, the form open, the description pasted, the caret at its end. */
+async function typeInTheApp(
+  /** @type {Bench} */ bench,
+  /** @type {{ html: string, text: string, paragraphs: number }} */ description,
+) {
   const { context, page } = await openDashboard(bench);
   try {
     const editor = await openForm(page);
@@ -146,92 +217,112 @@ async function measureTyping(/** @type {Bench} */ bench) {
     await settled(page);
     await page.keyboard.press('Control+End');
     await settled(page);
-    const content = await editor.evaluate((element) => {
-      const selection = getSelection();
-      const rest = document.createRange();
-      if (selection?.focusNode) {
-        rest.setStart(selection.focusNode, selection.focusOffset);
-        rest.setEnd(element, element.childNodes.length);
-      }
-      return {
-        textBytes: new TextEncoder().encode(
-          Array.from(element.children, (child) => child.textContent).join(''),
-        ).length,
-        htmlBytes: new TextEncoder().encode(element.innerHTML).length,
-        paragraphs: element.querySelectorAll(':scope > p').length,
-        caretAtEnd:
-          Boolean(selection?.focusNode && element.contains(selection.focusNode)) && rest.toString() === '',
-      };
-    });
+    const content = await editor.evaluate(editableContent);
     if (content.paragraphs < description.paragraphs) {
       throw new Error(
         `typing: the editor holds ${content.paragraphs} of ${description.paragraphs} pasted paragraphs`,
       );
     }
     if (!content.caretAtEnd) throw new Error('typing: the caret is not at the end of the description');
-    await page.evaluate(installTypingProbe);
-    const startedAt = await page.evaluate(() => performance.now());
-    for (let i = 0; i < typingKeys; i += 1) {
-      await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
-      // One press at a time: the next goes once this one's frame has been drawn and the thread is free again.
-      await settled(page);
-    }
-    // Event Timing entries are queued after the frame that follows the event.
-    await page.waitForTimeout(500);
-    const typing = await page.evaluate(() => {
-      const probe = /** @type {Window & { __typingProbe?: () => TypingProbe }} */ (window).__typingProbe;
-      if (!probe) throw new Error('the typing probe is missing');
-      return probe();
-    });
-    const longTasks = await page.evaluate((from) => {
-      const probe = /** @type {Window & { __bench?: Probe }} */ (window).__bench;
-      return (probe?.longTasks ?? []).filter((task) => task.start >= from);
-    }, startedAt);
+    const typing = await typeLetters(page);
     const textAfter = await editor.evaluate((element) => element.textContent?.length ?? 0);
-    if (typing.keydowns.length !== typingKeys) {
-      throw new Error(`typing: ${typing.keydowns.length} keydowns seen for ${typingKeys} presses`);
-    }
-    const presses = keyPressDurations(typing);
-    // A press without an entry took under 16 ms: it sorts below every measured one.
-    const sorted = presses.map((press) => press.durationMs ?? 0).sort((a, b) => a - b);
-    const medianMs = median(sorted);
-    const worst = presses.reduce((a, b) => ((b.durationMs ?? 0) > (a.durationMs ?? 0) ? b : a));
-    const msText = (/** @type {number | null} */ ms) =>
-      ms === null || ms < 16 ? '< 16 ms' : `${fixed(ms, 0)} ms`;
-    const label = `typing, ${fixed(content.textBytes / 1024, 1)} KB description`;
-    const split = worst.worst
-      ? ` (${worst.worst.event}: delay ${fixed(worst.worst.inputDelayMs, 0)}, handlers ` +
-        `${fixed(worst.worst.handlersMs, 0)}, rest ${fixed(worst.worst.otherMs, 0)} ms)`
-      : '';
-    const taskTotal = longTasks.reduce((sum, task) => sum + task.duration, 0);
-    const taskLongest = Math.max(0, ...longTasks.map((task) => task.duration));
-    const medianSplit = (/** @type {'inputDelayMs' | 'handlersMs' | 'otherMs'} */ part) =>
-      median(presses.flatMap((press) => (press.worst ? [press.worst[part]] : [])));
-    return {
-      rows: [
-        appRow('typing.median', `${label}: key press, median of ${typingKeys}`, medianMs, 'ms', {
-          text:
-            `${msText(medianMs)} (median split: delay ${fixed(medianSplit('inputDelayMs'), 0)}, handlers ` +
-            `${fixed(medianSplit('handlersMs'), 0)}, rest ${fixed(medianSplit('otherMs'), 0)} ms)`,
-        }),
-        appRow('typing.worst', `${label}: key press, worst of ${typingKeys}`, worst.durationMs, 'ms', {
-          text: `${msText(worst.durationMs)}${split}, press ${worst.press + 1}`,
-        }),
-        appRow('typing.longTasks', `${label}: long tasks while typing`, longTasks.length, 'tasks', {
-          text: `${longTasks.length} (${fixed(taskTotal, 0)} ms, longest ${fixed(taskLongest, 0)} ms)`,
-        }),
-      ],
-      raw: {
-        document: { ...content, paragraphsPasted: description.paragraphs },
-        textAfter,
-        presses,
-        typing,
-        longTasks,
-      },
-    };
+    return { content, typing, textAfter };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The floor: the same HTML in a bare contenteditable element of an empty page, as wide as the editor's area,
+ * without any script. What a key costs here is the browser's own editing, layout and paint of that text.
+ */
+async function typeInABareEditable(/** @type {Bench} */ bench, /** @type {{ html: string }} */ description) {
+  const { context, page } = await openPage(bench);
+  try {
+    await page.goto(`${bench.blank.origin}/`);
+    await page.setContent(
+      '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
+        '<body style="margin:0;font:16px sans-serif"><div contenteditable="true" ' +
+        `style="margin:8px;padding:12px;outline:none">${description.html}</div></body>`,
+    );
+    const element = page.locator('[contenteditable]');
+    await element.click();
+    await page.keyboard.press('Control+End');
+    await settled(page);
+    const content = await element.evaluate(editableContent);
+    if (!content.caretAtEnd) throw new Error('typing (bare): the caret is not at the end');
+    return { content, typing: await typeLetters(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Typing at the end of a 20 KB description: each key press's Event Timing duration, app beside the floor. */
+async function measureTyping(/** @type {Bench} */ bench) {
+  const description = italianDocument(typingDocumentBytes);
+  const app = await typeInTheApp(bench, description);
+  const bare = await typeInABareEditable(bench, description);
+  const ours = summary(app.typing);
+  const floor = summary(bare.typing);
+  const msText = (/** @type {number | null} */ ms) =>
+    ms === null || ms < 16 ? '< 16 ms' : `${fixed(ms, 0)} ms`;
+  const label = `typing, ${fixed(app.content.textBytes / 1024, 1)} KB description`;
+  const worstText = (/** @type {ReturnType<typeof summary>} */ of) =>
+    `${msText(of.worst.durationMs)}${
+      of.worst.worst
+        ? ` (${of.worst.worst.event}: delay ${fixed(of.worst.worst.inputDelayMs, 0)}, handlers ` +
+          `${fixed(of.worst.worst.handlersMs, 0)}, rest ${fixed(of.worst.worst.otherMs, 0)} ms)`
+        : ''
+    }, press ${of.worst.press + 1}`;
+  const tasksText = (/** @type {ReturnType<typeof summary>} */ of) =>
+    `${of.longTasks.count} (${fixed(of.longTasks.totalMs, 0)} ms, longest ${fixed(of.longTasks.longestMs, 0)} ms)`;
+  /**
+   * A row of the app's figure beside the bare editable's.
+   * @param {string} id @param {string} text @param {string} unit
+   * @param {{ value: number | null, text: string }} ourFigure @param {{ value: number | null, text: string }} floorFigure
+   */
+  const row = (id, text, unit, ourFigure, floorFigure) => ({
+    id,
+    label: text,
+    app: { ...ourFigure, unit },
+    blank: { value: floorFigure.value, unit, text: `${floorFigure.text} (bare editable)` },
+    ratio: ratio(ourFigure.value, floorFigure.value),
+  });
+  const medianText = (/** @type {ReturnType<typeof summary>} */ of) =>
+    `${msText(of.medianMs)} (median split: delay ${fixed(of.split.inputDelayMs, 0)}, handlers ` +
+    `${fixed(of.split.handlersMs, 0)}, rest ${fixed(of.split.otherMs, 0)} ms)`;
+  return {
+    rows: [
+      row(
+        'typing.median',
+        `${label}: key press, median of ${typingKeys}`,
+        'ms',
+        { value: ours.medianMs, text: medianText(ours) },
+        { value: floor.medianMs, text: msText(floor.medianMs) },
+      ),
+      row(
+        'typing.worst',
+        `${label}: key press, worst of ${typingKeys}`,
+        'ms',
+        { value: ours.worst.durationMs, text: worstText(ours) },
+        { value: floor.worst.durationMs, text: msText(floor.worst.durationMs) },
+      ),
+      row(
+        'typing.longTasks',
+        `${label}: long tasks while typing`,
+        'tasks',
+        { value: ours.longTasks.count, text: tasksText(ours) },
+        { value: floor.longTasks.count, text: tasksText(floor) },
+      ),
+    ],
+    raw: {
+      document: { ...app.content, paragraphsPasted: description.paragraphs },
+      textAfter: app.textAfter,
+      presses: ours.presses,
+      typing: app.typing,
+      bare: { document: bare.content, presses: floor.presses, typing: bare.typing },
+    },
+  };
 }
 
 /** @type {import('../lib/types.mjs').Measurement} */
@@ -251,6 +342,9 @@ export const measurement = {
       "handlers (the time inside the press's event handlers before that paint; input's handlers run " +
       "inside keypress's default action) and the rest (style, layout, paint, other tasks; ± 4 ms). " +
       `Target: every press under ${typingTargetMs} ms.`,
+    'bare editable (in the blank column): the same HTML in a contenteditable <div> of an empty page (16 px ' +
+      'sans-serif, 8 px margin, 12 px padding), no script, clicked, Control+End, and the same letters typed ' +
+      "the same way: the browser's own cost of a key in that text, the floor under the app's figure.",
   ],
   runs: { typingKeys },
   run: measureTyping,
