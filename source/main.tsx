@@ -81,6 +81,8 @@ export async function main(): Promise<void> {
   const warmUpAll = () => {
     warmUp();
     preloadPreferences();
+    // The page LOGIN opens: fetched now, a tap on LOGIN does not pay for it.
+    void pageTable.dashboard.load?.().catch(() => undefined);
   };
   if ('requestIdleCallback' in window) requestIdleCallback(warmUpAll, { timeout: 3000 });
   else setTimeout(warmUpAll, 1000);

@@ -58,6 +58,16 @@ export async function signIn(page) {
   await new pages.SignInPage(page, consoleLines(page)).signIn();
 }
 
+/**
+ * On the sign-in page: taps LOGIN and returns at once. For timed sign-ins, which wait on a console signal: the
+ * page objects' wait polls the page, and on a throttled page each poll takes the main thread from the app.
+ * @param {Page} page
+ */
+export async function tapLogin(page) {
+  const pages = await pageObjects();
+  await new pages.SignInPage(page, consoleLines(page)).loginButton.click();
+}
+
 /** Resolves once the showing dashboard's gallery has painted a picture. @param {Page} page */
 export async function galleryPainted(page) {
   await shown(page.locator('img.gallery__picture--shown')).first().waitFor({ state: 'visible' });

@@ -2,7 +2,7 @@
 // A fresh throttled context, signed in: plainly (openDashboard), or timed with its figures (measuredSignIn),
 // which the gallery and the sign-in measurements repeat.
 import { galleryFeedPath } from '../../source/services/endpoints.mjs';
-import { signIn, signInButton } from './navigation.mjs';
+import { signIn, signInButton, tapLogin } from './navigation.mjs';
 import { jsHeapMiB, loadUntilInteractive, openPage, waitForSignal } from './page.mjs';
 import { gallerySignal, installGalleryProbe } from './probes.mjs';
 import { requestCount, resetStandIns, scriptAnswer } from './standIns.mjs';
@@ -40,7 +40,7 @@ export async function measuredSignIn(bench, { feed } = {}) {
     await loadUntilInteractive(page, bench.app, signInButton);
     await page.evaluate(installGalleryProbe, { signal: gallerySignal });
     const painted = waitForSignal(page, gallerySignal, 'first painted gallery picture');
-    await signIn(page);
+    await tapLogin(page);
     await painted;
     // Long-task entries arrive a little after their task; let them land, and let the grid settle.
     await page.waitForTimeout(500);

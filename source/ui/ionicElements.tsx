@@ -1,7 +1,6 @@
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
@@ -18,7 +17,6 @@ for (const define of [
   defineHeader,
   defineInput,
   defineMenu,
-  defineMenuButton,
   defineSpinner,
   defineTitle,
   defineToolbar,
@@ -44,9 +42,6 @@ export const Menu = element<
   HTMLIonMenuElement,
   { menuId: string; contentId: string; side: 'start' | 'end'; disabled: boolean }
 >('ion-menu');
-export const MenuButton = element<HTMLIonMenuButtonElement, { menu: string; autoHide: boolean }>(
-  'ion-menu-button',
-);
 export const Input = element<
   HTMLIonInputElement,
   { label: string; labelPlacement: 'floating'; readonly: boolean; value: string }

@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useServices } from '../../app/useServices';
 import { fetchGalleryData } from '../../services/gallery';
 import { Spinner } from '../../ui/ionicElements';
@@ -27,9 +27,12 @@ export function useLatestGalleryLoad(key: string): GalleryOutcome {
   const [outcome, setOutcome] = useState<GalleryOutcome>({ kind: 'none' });
   useEffect(() => {
     let latest = true;
+    // The band is redrawn as a transition: its rendering yields to the page between pieces of work, so that
+    // no one task holds the page from the feed's arrival to the grid.
+    const show = (next: GalleryOutcome) => latest && startTransition(() => setOutcome(next));
     fetchGalleryData(settings.galleryFeedUrl, { transport: http, limits: limits.feed }).then(
-      (addresses) => latest && setOutcome({ kind: 'list', addresses }),
-      () => latest && setOutcome({ kind: 'failed' }),
+      (addresses) => show({ kind: 'list', addresses }),
+      () => show({ kind: 'failed' }),
     );
     return () => {
       latest = false;
@@ -58,6 +61,46 @@ function NetworkPicture({ address }: { address: string }) {
 
 const cellSize = 150;
 
+type Band = Virtualizer<HTMLDivElement, Element>;
+
+// The band's size and scroll position as the browser reports them when they change, never read while the page
+// is being built: a read there lays out the whole page in the middle of the task that builds it. Until the
+// first report, the band is as wide as the window and at its start.
+function observeBandSize(instance: Band, report: (rect: { width: number; height: number }) => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry.contentBoxSize[0];
+    report({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+function observeBandOffset(instance: Band, report: (offset: number, isScrolling: boolean) => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const scrolled = () => report(element.scrollLeft, true);
+  const ended = () => report(element.scrollLeft, false);
+  element.addEventListener('scroll', scrolled, { passive: true });
+  element.addEventListener('scrollend', ended, { passive: true });
+  return () => {
+    element.removeEventListener('scroll', scrolled);
+    element.removeEventListener('scrollend', ended);
+  };
+}
+
+/** A new band starts at its start: no scroll there, and no layout to know it. */
+function scrollBand(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Band,
+) {
+  if (offset + (options.adjustments ?? 0) === 0 && !instance.isScrolling && instance.scrollOffset === 0)
+    return;
+  elementScroll(offset, options, instance);
+}
+
 /** Two rows, filled column by column, scrolling sideways; columns are made as they scroll into view. */
 function GalleryGrid({ addresses }: { addresses: string[] }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -69,6 +112,10 @@ function GalleryGrid({ addresses }: { addresses: string[] }) {
     estimateSize: () => cellSize,
     overscan: 2,
     initialRect: { width: window.innerWidth, height: 2 * cellSize },
+    initialOffset: 0,
+    observeElementRect: observeBandSize,
+    observeElementOffset: observeBandOffset,
+    scrollToFn: scrollBand,
   });
   return (
     // Focusable, so that the band scrolls from a keyboard too.

@@ -3,13 +3,14 @@ import { useId, useRef, useSyncExternalStore } from 'react';
 import satelliteIcon from '@material-design-icons/svg/filled/satellite.svg?raw';
 import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
 import logoutIcon from '@material-design-icons/svg/filled/logout.svg?raw';
+import menuIcon from '@material-design-icons/svg/filled/menu.svg?raw';
 // WebP at the sizes drawn on a phone, at 2× density: the page's pictures arrive and decode sooner.
 import background from '../../../assets/images/dashboard_bg.png?900x1600.webp';
 import avatar from '../../../assets/images/utente.png?240x240.webp';
 import activitiesButton from '../../../assets/images/bottone_tue_attivita.png?900x143.webp';
 import { PageStack, useIsTopPage, useNavigator } from '../../app/PageStack';
 import { Icon } from '../../ui/Icon';
-import { Buttons, Header, Menu, MenuButton, Toolbar } from '../../ui/ionicElements';
+import { Buttons, Header, Menu, Toolbar } from '../../ui/ionicElements';
 import { palette } from '../../ui/palette';
 import { SlidingButton, type SlidingButtonLook } from '../../ui/SlidingButton';
 import { useServices } from '../../app/useServices';
@@ -80,7 +81,16 @@ export function MyHomePage({ title }: { title: string }) {
         <Header className="ion-no-border dashboard__bar">
           <Toolbar className="dashboard__toolbar">
             <Buttons slot="start">
-              <MenuButton menu={menuId} autoHide={false} aria-label="Apri il menu" />
+              {/* Ours rather than Ionic's menu button, whose icon element costs the page's first frame a
+                  parse of its picture. */}
+              <button
+                type="button"
+                className="dashboard__menu-button"
+                aria-label="Apri il menu"
+                onClick={() => void menu.current?.toggle()}
+              >
+                <Icon svg={menuIcon} />
+              </button>
             </Buttons>
           </Toolbar>
         </Header>
