@@ -118,22 +118,23 @@ export default function RichTextEditor({ controller, hint, initialHeight, events
       },
       handleDOMEvents: {
         keydown: (view, event) => {
-          // The count as of this key, whenever its line is written.
-          const count = view.state.doc.textContent.length;
+          // The count as of this key, whenever its line is written: the document is kept (ProseMirror's
+          // documents never change) and its text is counted then, not before the key is drawn.
+          const doc = view.state.doc;
           const code = event.keyCode || null;
           const enter = event.key === 'Enter';
           later((on) => {
-            controller.characterCount = count;
+            controller.characterCount = doc.textContent.length;
             on.onKeyDown?.(code);
             if (enter) on.onEnter?.();
           });
           return false;
         },
         keyup: (view, event) => {
-          const count = view.state.doc.textContent.length;
+          const doc = view.state.doc;
           const code = event.keyCode || null;
           later((on) => {
-            controller.characterCount = count;
+            controller.characterCount = doc.textContent.length;
             on.onKeyUp?.(code);
           });
           return false;
