@@ -77,6 +77,7 @@ export async function measuredSignIn(bench, { feed } = {}) {
     };
     return {
       feedToGrid: tasksIn(feedEnd, cellFrameAt),
+      feedToPainted: tasksIn(feedEnd, shownFrameAt),
       clickToPainted: tasksIn(clickAt, shownFrameAt),
       feedToGridMs: cellFrameAt - feedEnd,
       feedToPaintedMs: shownFrameAt - feedEnd,

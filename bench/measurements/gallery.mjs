@@ -36,9 +36,9 @@ async function measureGallery(/** @type {Bench} */ bench) {
     rows.push(
       longTaskRow(
         `gallery${size}.longTasks`,
-        `${n}: long tasks, feed end → grid shown`,
+        `${n}: long tasks, feed end → first painted picture`,
         runs,
-        (run) => run.feedToGrid,
+        (run) => run.feedToPainted,
       ),
       appRow(`gallery${size}.cells`, `${n}: .gallery__cell in DOM`, cells, 'cells', {
         text: `${fixed(cells, 0)}${settled === cells ? '' : ` (${fixed(settled, 0)} later)`}`,

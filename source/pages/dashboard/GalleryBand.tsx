@@ -1,4 +1,4 @@
-import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, Virtualizer } from '@tanstack/react-virtual';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { useServices } from '../../app/useServices';
 import { fetchGalleryData } from '../../services/gallery';
@@ -99,6 +99,26 @@ function scrollBand(
   if (offset + (options.adjustments ?? 0) === 0 && !instance.isScrolling && instance.scrollOffset === 0)
     return;
   elementScroll(offset, options, instance);
+}
+
+/**
+ * Runs the band's layout code once on a band of no element, so that the browser has compiled it before a feed
+ * arrives: its first run, at the feed's arrival, would otherwise hold the page for one long task.
+ */
+export function warmUpGallery(): void {
+  const band = new Virtualizer<HTMLDivElement, Element>({
+    count: 100,
+    horizontal: true,
+    getScrollElement: () => null,
+    estimateSize: () => cellSize,
+    overscan: 2,
+    initialRect: { width: window.innerWidth, height: 2 * cellSize },
+    observeElementRect: observeBandSize,
+    observeElementOffset: observeBandOffset,
+    scrollToFn: scrollBand,
+  });
+  band.getVirtualItems();
+  band.getTotalSize();
 }
 
 /** Two rows, filled column by column, scrolling sideways; columns are made as they scroll into view. */

@@ -15,8 +15,18 @@ import { palette } from '../../ui/palette';
 import { SlidingButton, type SlidingButtonLook } from '../../ui/SlidingButton';
 import { useServices } from '../../app/useServices';
 import { signOut } from './signOut';
-import { GalleryBand, screenMetrics, subscribeToMetrics, useLatestGalleryLoad } from './GalleryBand';
+import {
+  GalleryBand,
+  screenMetrics,
+  subscribeToMetrics,
+  useLatestGalleryLoad,
+  warmUpGallery,
+} from './GalleryBand';
 import './dashboard.css';
+
+// Fetched ahead (see main): this module loads while the sign-in page is idle, which is when the band's layout
+// code is best compiled.
+warmUpGallery();
 
 /** The dashboard app: its own page stack, opening on the dashboard page. */
 export function Dashboard() {
