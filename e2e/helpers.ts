@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { tokenPath } from '../source/services/endpoints.mjs';
 
 // Ionic keeps covered pages in the DOM (hidden); the top page of the innermost stack is the last visible one.
 
@@ -60,6 +61,24 @@ export function workersEnded(page: Page): () => number {
 export async function signIn(page: Page): Promise<void> {
   await shown(page.getByRole('button', { name: 'LOGIN' })).click();
   await expect(shown(page.getByText('Benvenuto', { exact: true }))).toBeVisible();
+}
+
+/**
+ * Watches for the next token answer and reads its token as the answer passes on its way to the page: the
+ * browser's own copy of a response body may be gone by the time a test asks for it.
+ */
+export async function watchTokenAnswer(page: Page): Promise<{ token: Promise<string> }> {
+  let pass!: (token: string) => void;
+  const token = new Promise<string>((resolve) => (pass = resolve));
+  await page.route(`**${tokenPath}`, async (route) => {
+    // A preflight goes on untouched; the POST's answer is read, then handed to the page as it came.
+    if (route.request().method() !== 'POST') return route.continue();
+    const response = await route.fetch();
+    const text = await response.text();
+    await route.fulfill({ response, body: text });
+    pass((JSON.parse(text) as { jwt_token: string }).jwt_token);
+  });
+  return { token };
 }
 
 /** What the app stored at sign-in, read straight from the browser's storage. */

@@ -1,6 +1,7 @@
 import { tokenPath } from '../source/services/endpoints.mjs';
 import { expect, test } from './fixtures';
 import { picture } from './formHelpers';
+import { watchTokenAnswer } from './helpers';
 
 test.describe('content security policy', () => {
   test('the build carries it, and an injected inline script is blocked while the app works', async ({
@@ -50,9 +51,9 @@ test.describe('secrets', () => {
     page.on('console', (message) => everyLine.push(message.text()));
     page.on('pageerror', (error) => everyLine.push(String(error)));
     const signInPage = await app.open();
-    const answer = page.waitForResponse((r) => r.url().endsWith(tokenPath));
+    const answer = await watchTokenAnswer(page);
     const dashboard = await signInPage.signIn();
-    const token = ((await (await answer).json()) as { jwt_token: string }).jwt_token;
+    const token = await answer.token;
     await expect(page.locator('.gallery__cell').first()).toBeVisible();
 
     const form = await dashboard.openForm();

@@ -1,7 +1,7 @@
 import { tokenPath } from '../source/services/endpoints.mjs';
 import { expect, test } from './fixtures';
 import { settle } from './formHelpers';
-import { stackDepths, storedSignIn } from './helpers';
+import { stackDepths, storedSignIn, watchTokenAnswer } from './helpers';
 
 const errorText = 'Attenzione, le credenziali inserite non sono valide';
 
@@ -13,9 +13,9 @@ test.describe('token request', () => {
     const { page } = app;
     const signInPage = await app.open();
     await signInPage.username.fill('qualcun altro');
-    const answer = page.waitForResponse((r) => r.url().endsWith(tokenPath));
+    const answer = await watchTokenAnswer(page);
     await signInPage.signIn();
-    const token = ((await (await answer).json()) as { jwt_token: string }).jwt_token;
+    const token = await answer.token;
 
     expect(await stackDepths(page)).toEqual([2, 1]);
     expect(await page.title()).toBe('Drawer Demo');
