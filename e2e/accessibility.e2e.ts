@@ -46,6 +46,8 @@ test.describe('accessibility', () => {
   });
 
   test('experience form, its pickers and dialogs, and the photo page', async ({ app }) => {
+    // Seven scans of the longest page: 16–20 s alone, more beside the other workers.
+    test.slow();
     const { page } = app;
     const form = await (await (await app.open()).signIn()).openForm();
     await expect(form.description).toBeVisible();
