@@ -1,4 +1,4 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import eyeIcon from '@material-design-icons/svg/filled/remove_red_eye.svg?raw';
 import passwordIcon from '@material-design-icons/svg/filled/password.svg?raw';
@@ -12,6 +12,7 @@ import { useServices } from '../../app/useServices';
 import { Icon } from '../../ui/Icon';
 import { OutlinedField } from '../../ui/OutlinedField';
 import { SlidingButton } from '../../ui/SlidingButton';
+import { TextButton } from '../../ui/TextButton';
 import { blueSlidingButton } from '../../ui/slidingButtonLooks';
 import { _LoginDemoState } from './signInState';
 import './signIn.css';
@@ -51,18 +52,15 @@ export function LoginDemo() {
           onFocusChange={setPasswordFocused}
           suffix={
             showSuffix ? (
-              // Keeps the focus in the field, so the button is still there when the tap ends. On a plain
-              // element: as an Ionic prop, the camel-case event makes Ionic React probe for it with an
-              // inline handler, which the Content-Security-Policy blocks and reports.
+              // Keeps the focus in the field, so the button is still there when the tap ends.
               <span className="login-demo__eye-slot" onMouseDown={(event) => event.preventDefault()}>
-                <IonButton
-                  fill="clear"
+                <TextButton
                   className="login-demo__eye"
-                  aria-label={state.obscurePassword ? 'Mostra password' : 'Nascondi password'}
-                  onClick={() => state.toggleObscurePassword()}
+                  label={state.obscurePassword ? 'Mostra password' : 'Nascondi password'}
+                  onPress={() => state.toggleObscurePassword()}
                 >
                   <Icon svg={state.obscurePassword ? eyeIcon : passwordIcon} />
-                </IonButton>
+                </TextButton>
               </span>
             ) : null
           }
@@ -70,13 +68,11 @@ export function LoginDemo() {
         <div style={{ height: 30 }} />
         <SlidingButton label="LOGIN" look={blueSlidingButton} onTap={() => void state.ottieniToken()} />
         <div style={{ height: 10 }} />
-        <IonButton fill="clear" className="text-button">
-          Recupera password
-        </IonButton>
+        <TextButton>Recupera password</TextButton>
         <div style={{ height: 130 }} />
-        <IonButton fill="clear" className="text-button" onClick={() => state.openAccountRequest()}>
+        <TextButton onPress={() => state.openAccountRequest()}>
           Non sei registrato? Crea un account
-        </IonButton>
+        </TextButton>
       </div>
     </IonContent>
   );
