@@ -106,29 +106,17 @@ function scrollBand(
  * arrives: its first run, at the feed's arrival, would otherwise hold the page for one long task.
  */
 export function warmUpGallery(): void {
-  const band = new Virtualizer<HTMLDivElement, Element>({
-    count: 100,
-    horizontal: true,
-    getScrollElement: () => null,
-    estimateSize: () => cellSize,
-    overscan: 2,
-    initialRect: { width: window.innerWidth, height: 2 * cellSize },
-    observeElementRect: observeBandSize,
-    observeElementOffset: observeBandOffset,
-    scrollToFn: scrollBand,
-  });
+  const band = new Virtualizer<HTMLDivElement, Element>(bandOptions(100, () => null));
   band.getVirtualItems();
   band.getTotalSize();
 }
 
-/** Two rows, filled column by column, scrolling sideways; columns are made as they scroll into view. */
-function GalleryGrid({ addresses }: { addresses: string[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const columns = Math.ceil(addresses.length / 2);
-  const virtualizer = useVirtualizer({
+/** The band's layout: `columns` columns of one cell's width, scrolling sideways in `scroller`. */
+function bandOptions(columns: number, scroller: () => HTMLDivElement | null) {
+  return {
     count: columns,
     horizontal: true,
-    getScrollElement: () => scroller.current,
+    getScrollElement: scroller,
     estimateSize: () => cellSize,
     overscan: 2,
     initialRect: { width: window.innerWidth, height: 2 * cellSize },
@@ -136,7 +124,14 @@ function GalleryGrid({ addresses }: { addresses: string[] }) {
     observeElementRect: observeBandSize,
     observeElementOffset: observeBandOffset,
     scrollToFn: scrollBand,
-  });
+  };
+}
+
+/** Two rows, filled column by column, scrolling sideways; columns are made as they scroll into view. */
+function GalleryGrid({ addresses }: { addresses: string[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const columns = Math.ceil(addresses.length / 2);
+  const virtualizer = useVirtualizer(bandOptions(columns, () => scroller.current));
   return (
     // Focusable, so that the band scrolls from a keyboard too.
     <div ref={scroller} className="gallery__scroller" role="list" aria-label="Galleria" tabIndex={0}>
