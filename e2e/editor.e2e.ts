@@ -251,7 +251,8 @@ test.describe('description generation', () => {
     const { description: editor, generateButton } = await openForm(app);
     await editor.click();
     await page.keyboard.type('Giro in barca');
-    await standIns.script(chatCompletionsPath, { delayMs: 800 });
+    // Long enough for the page to be scrolled away and checked first, on a loaded machine too.
+    await standIns.script(chatCompletionsPath, { delayMs: 3000 });
     await generateButton.click();
     await page
       .locator('ion-content.experience-form')
