@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 import { pluginErrorCode } from './pluginErrors';
 
 /** Denied may be asked again; denied for ever may not. */
@@ -127,5 +127,5 @@ export class WebLocationService implements LocationService {
 }
 
 export function createLocationService(): LocationService {
-  return Capacitor.isNativePlatform() ? new NativeLocationService() : new WebLocationService();
+  return isNativePlatform() ? new NativeLocationService() : new WebLocationService();
 }

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { menuController } from '@ionic/core/components';
 import type { StackRegistry } from '../app/stackRegistry';
+import { isNativePlatform } from './platform';
 import { pressBack, type BackScene, type Closable } from './systemBack';
 
 // Every kind of Ionic overlay the app shows: dialogs, the waiting dialog, pickers, editor dialogs, dropdown lists.
@@ -52,7 +52,7 @@ export function pageBackScene(stacks: StackRegistry): BackScene {
  * is its only handler (Ionic's own is switched off in main). In a browser nothing listens.
  */
 export async function listenForSystemBack(stacks: StackRegistry): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   const scene = pageBackScene(stacks);
   await App.addListener('backButton', () => void pressBack(scene, () => App.minimizeApp()));
 }

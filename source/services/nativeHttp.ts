@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp, type HttpResponse as NativeAnswer } from '@capacitor/core';
+import { CapacitorHttp, type HttpResponse as NativeAnswer } from '@capacitor/core';
 import {
   declaredTooLarge,
   fetchTransport,
@@ -7,6 +7,7 @@ import {
   type HttpLimits,
   type HttpTransport,
 } from './http';
+import { isNativePlatform } from './platform';
 
 /** What the native HTTP plugin is asked: its `request` method's options, as its Java reads them. */
 export interface NativeRequestOptions {
@@ -111,5 +112,5 @@ async function withDeadline(answer: Promise<NativeAnswer>, limits: HttpLimits): 
 
 /** The phone's transport on the phone, fetch in the browser. */
 export function createHttpTransport(): HttpTransport {
-  return Capacitor.isNativePlatform() ? nativeTransport() : fetchTransport();
+  return isNativePlatform() ? nativeTransport() : fetchTransport();
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 import { pluginErrorCode } from './pluginErrors';
 
 /** A picked photo: where it lies on the device, and an address an <img> can show it from. */
@@ -84,8 +85,7 @@ class WebPhotos implements PhotoPicker, FileReaderService {
 }
 
 export function createPhotoServices(): { photoPicker: PhotoPicker; files: FileReaderService } {
-  if (Capacitor.isNativePlatform())
-    return { photoPicker: new NativePhotoPicker(), files: new NativeFileReader() };
+  if (isNativePlatform()) return { photoPicker: new NativePhotoPicker(), files: new NativeFileReader() };
   const web = new WebPhotos();
   return { photoPicker: web, files: web };
 }

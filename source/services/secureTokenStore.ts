@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 /** A key-value store encrypted at rest. */
 export interface SecureTokenStore {
@@ -125,5 +125,5 @@ class NativeSecureTokenStore implements SecureTokenStore {
 }
 
 export function createSecureTokenStore(): SecureTokenStore {
-  return Capacitor.isNativePlatform() ? new NativeSecureTokenStore() : new WebSecureTokenStore();
+  return isNativePlatform() ? new NativeSecureTokenStore() : new WebSecureTokenStore();
 }

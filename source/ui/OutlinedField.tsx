@@ -12,9 +12,8 @@ interface OutlinedFieldProps {
   autocorrect?: boolean;
   borderColor?: string;
   className?: string;
-  /** Content of the trailing suffix slot. */
+  /** Content of the trailing suffix slot, shown only while the field holds text or has the focus. */
   suffix?: ReactNode;
-  onFocusChange?: (focused: boolean) => void;
 }
 
 /**
@@ -31,18 +30,14 @@ export function OutlinedField({
   borderColor,
   className,
   suffix,
-  onFocusChange,
 }: OutlinedFieldProps) {
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const id = useId();
-  const focus = (now: boolean) => {
-    setFocused(now);
-    onFocusChange?.(now);
-  };
+  const floated = focused || text !== '';
   const classes = ['outlined-field', className];
   if (focused) classes.push('outlined-field--focused');
-  if (focused || text !== '') classes.push('outlined-field--floated');
+  if (floated) classes.push('outlined-field--floated');
   return (
     <div
       className={classes.filter(Boolean).join(' ')}
@@ -62,13 +57,13 @@ export function OutlinedField({
         onChange={(event) => {
           controller.text = event.target.value;
         }}
-        onFocus={() => focus(true)}
-        onBlur={() => focus(false)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
       <label htmlFor={id} className="outlined-field__label">
         {label}
       </label>
-      {suffix}
+      {floated ? suffix : null}
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
 import eyeIcon from '@material-design-icons/svg/filled/remove_red_eye.svg?raw';
 import passwordIcon from '@material-design-icons/svg/filled/password.svg?raw';
 // Made by the build from logo.png at the size it is drawn, for 1× and 2× screens (scripts/picturePlugin.ts).
@@ -7,7 +6,6 @@ import logo1x from '../../../assets/images/logo.png?200x150.webp';
 import logo2x from '../../../assets/images/logo.png?400x300.webp';
 import { useNavigator } from '../../app/PageStack';
 import { usePageState } from '../../app/usePageState';
-import { useControllerText } from '../../app/useControllerText';
 import { useServices } from '../../app/useServices';
 import { Icon } from '../../ui/Icon';
 import { OutlinedField } from '../../ui/OutlinedField';
@@ -22,9 +20,6 @@ export function LoginDemo() {
   const services = useServices();
   const navigator = useNavigator();
   const state = usePageState(() => new _LoginDemoState(services, navigator));
-  const password = useControllerText(state.passwordController);
-  const [passwordFocused, setPasswordFocused] = useState(false);
-  const showSuffix = password !== '' || passwordFocused;
 
   return (
     <IonContent className="login-demo">
@@ -49,20 +44,17 @@ export function LoginDemo() {
           label="Password"
           hint="Inserisci una password"
           obscure={state.obscurePassword}
-          onFocusChange={setPasswordFocused}
           suffix={
-            showSuffix ? (
-              // Keeps the focus in the field, so the button is still there when the tap ends.
-              <span className="login-demo__eye-slot" onMouseDown={(event) => event.preventDefault()}>
-                <TextButton
-                  className="login-demo__eye"
-                  label={state.obscurePassword ? 'Mostra password' : 'Nascondi password'}
-                  onPress={() => state.toggleObscurePassword()}
-                >
-                  <Icon svg={state.obscurePassword ? eyeIcon : passwordIcon} />
-                </TextButton>
-              </span>
-            ) : null
+            // Keeps the focus in the field, so the button is still there when the tap ends.
+            <span className="login-demo__eye-slot" onMouseDown={(event) => event.preventDefault()}>
+              <TextButton
+                className="login-demo__eye"
+                label={state.obscurePassword ? 'Mostra password' : 'Nascondi password'}
+                onPress={() => state.toggleObscurePassword()}
+              >
+                <Icon svg={state.obscurePassword ? eyeIcon : passwordIcon} />
+              </TextButton>
+            </span>
           }
         />
         <div style={{ height: 30 }} />
