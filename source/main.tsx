@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { PageTableContext, StackRegistryContext } from './app/PageStack';
 import { pageTable } from './app/pageTable';
@@ -25,6 +25,7 @@ import {
   registrationsFor,
 } from './services/registration';
 import { loadSettings, SettingsError } from './services/settings';
+import { App } from './ui/frameElements';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -33,7 +34,9 @@ import '@ionic/react/css/typography.css';
 import './ui/app.css';
 
 // The phone's Back has one handler, ours (services/systemBack); Ionic's would close overlays and menus too.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+initialize({ mode: 'md', hardwareBackButton: false });
+// What Ionic React's set-up marks: Ionic's custom elements, not its lazily hydrated ones.
+document.documentElement.classList.add('ion-ce');
 
 /** Start-up: the device services, the settings, the services every page reaches, then the root app. */
 export async function main(): Promise<void> {
@@ -70,9 +73,9 @@ export async function main(): Promise<void> {
     <ServicesContext.Provider value={services}>
       <PageTableContext.Provider value={pageTable}>
         <StackRegistryContext.Provider value={stacks}>
-          <IonApp>
+          <App>
             <RootApp />
-          </IonApp>
+          </App>
         </StackRegistryContext.Provider>
       </PageTableContext.Provider>
     </ServicesContext.Provider>,

@@ -1,7 +1,8 @@
-import { IonNav } from '@ionic/react';
+import type { FrameworkDelegate } from '@ionic/core/components';
 import {
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -9,8 +10,11 @@ import {
   useState,
   type ComponentType,
   type ReactElement,
+  type ReactPortal,
   type RefObject,
 } from 'react';
+import { createPortal } from 'react-dom';
+import { Nav } from '../ui/frameElements';
 import type { Navigator } from './navigator';
 import type { PageName } from './pages';
 import { PageStackRecord, StackRegistry, type StackedPage, type StackPageKind } from './stackRegistry';
@@ -55,16 +59,31 @@ interface PageStackProps {
 
 /** An app object's own page stack. Pages inside it open others here, nesting inside outer stacks. */
 export function PageStack({ root, rootKind, title }: PageStackProps) {
-  const nav = useRef<HTMLIonNavElement>(null);
+  const nav = useRef<HTMLIonNavElement | null>(null);
+  const firstPage = useRef<HTMLDivElement>(null);
   const table = useContext(PageTableContext);
   if (!table) throw new Error('PageStack outside PageTableContext');
   const registry = useContext(StackRegistryContext);
   const holder = useContext(StackedPageContext);
   const [record] = useState(() => new PageStackRecord(rootKind, holder, () => void nav.current?.pop()));
   useEffect(() => registry.attach(record), [registry, record]);
-  const [rootPage] = useState<PageBuilder>(() => () => (
-    <StackedPageContext.Provider value={record.pages[0]}>{root()}</StackedPageContext.Provider>
+  // Made once: a push or pop redraws the stack, never its first page.
+  const [firstPageView] = useState(() => (
+    <div className="ion-page" ref={firstPage}>
+      <StackedPageContext.Provider value={record.pages[0]}>{root()}</StackedPageContext.Provider>
+    </div>
   ));
+  const [pushed, setPushed] = useState<readonly ReactPortal[]>([]);
+  const [delegate] = useState(() => stackDelegate(() => firstPage.current!, setPushed));
+  const attachNav = useCallback(
+    (element: HTMLIonNavElement | null) => {
+      nav.current = element;
+      if (!element) return;
+      element.delegate = delegate;
+      element.root = firstPageMark;
+    },
+    [delegate],
+  );
   const navigator = useMemo<Navigator>(
     () => ({
       open(name) {
@@ -92,9 +111,52 @@ export function PageStack({ root, rootKind, title }: PageStackProps) {
   }, [title]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={nav} root={rootPage} />
+      <Nav ref={attachNav}>
+        {firstPageView}
+        {pushed}
+      </Nav>
     </NavigatorContext.Provider>
   );
+}
+
+/** What the stack's first view is: the page drawn with the stack itself, not one the delegate makes. */
+const firstPageMark = () => null;
+
+/**
+ * How the stack's views reach the DOM. The first page is drawn in the stack's own first render, so that it
+ * shows in the same frame as the stack (a view made by the delegate comes one render and one frame later);
+ * a pushed page is a portal into a holder of its own, as Ionic's own React delegate makes it.
+ */
+function stackDelegate(
+  firstPage: () => HTMLElement,
+  setPushed: (update: (pages: readonly ReactPortal[]) => readonly ReactPortal[]) => void,
+): FrameworkDelegate {
+  const portals = new WeakMap<Element, ReactPortal>();
+  let key = 0;
+  return {
+    async attachViewToDom(parent: HTMLElement, component: unknown, _props: unknown, classes: string[] = []) {
+      if (component === firstPageMark) {
+        // Already on screen: it does not wait, hidden, for a transition in.
+        const page = firstPage();
+        page.classList.add(...classes.filter((name) => name !== 'ion-page-invisible'));
+        return page;
+      }
+      const pageHolder = document.createElement('div');
+      pageHolder.classList.add(...classes);
+      parent.appendChild(pageHolder);
+      const portal = createPortal((component as PageBuilder)(), pageHolder, `page-${key++}`);
+      portals.set(pageHolder, portal);
+      setPushed((pages) => [...pages, portal]);
+      return pageHolder;
+    },
+    async removeViewFromDom(_parent: unknown, view: HTMLElement) {
+      // The first page is React's own and leaves with the stack.
+      const portal = portals.get(view);
+      if (!portal) return;
+      setPushed((pages) => pages.filter((page) => page !== portal));
+      view.remove();
+    },
+  };
 }
 
 /**

@@ -1,11 +1,10 @@
-import { IonButton } from '@ionic/react';
 import backIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import type { ReactNode } from 'react';
 // Made by the build from logo.png, 40 high, for 1× and 2× screens (scripts/picturePlugin.ts).
 import logo1x from '../../assets/images/logo.png?x40.webp';
 import logo2x from '../../assets/images/logo.png?x80.webp';
 import { Icon } from './Icon';
-import { Buttons, Header, Title, Toolbar } from './ionicElements';
+import { Button, Buttons, Header, Title, Toolbar } from './ionicElements';
 
 /** A top bar with a white back arrow at its leading edge; `className` gives its colours. */
 export function TopBar({
@@ -21,9 +20,9 @@ export function TopBar({
     <Header>
       <Toolbar className={className}>
         <Buttons slot="start">
-          <IonButton className="top-bar__back" aria-label="Indietro" onClick={onBack}>
+          <Button className="top-bar__back" aria-label="Indietro" onClick={onBack}>
             <Icon svg={backIcon} />
-          </IonButton>
+          </Button>
         </Buttons>
         {children}
       </Toolbar>

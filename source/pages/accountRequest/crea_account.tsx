@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { PageStack, useNavigator } from '../../app/PageStack';
 import { usePageState } from '../../app/usePageState';
 import { useServices } from '../../app/useServices';
@@ -8,6 +7,7 @@ import { blueSlidingButton } from '../../ui/slidingButtonLooks';
 import { LogoBar } from '../../ui/TopBar';
 import { _CreaAccountWidgetState } from './accountRequestState';
 import './crea_account.css';
+import { Content } from '../../ui/frameElements';
 
 /** The account app: its own page stack, opening on the account-request form. */
 export function CreaAccount() {
@@ -28,7 +28,7 @@ export function CreaAccountWidget() {
   return (
     <>
       <LogoBar onBack={() => state.openSignIn()} />
-      <IonContent scrollY={false}>
+      <Content scrollY={false}>
         <div className="account-form">
           <p className="account-form__welcome">
             {
@@ -54,7 +54,7 @@ export function CreaAccountWidget() {
             />
           </div>
         </div>
-      </IonContent>
+      </Content>
     </>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useId, useRef, useSyncExternalStore } from 'react';
 import satelliteIcon from '@material-design-icons/svg/filled/satellite.svg?raw';
 import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
@@ -23,6 +22,7 @@ import {
   warmUpGallery,
 } from './GalleryBand';
 import './dashboard.css';
+import { Content } from '../../ui/frameElements';
 
 // Fetched ahead (see main): this module loads while the sign-in page is idle, which is when the band's layout
 // code is best compiled.
@@ -67,7 +67,7 @@ export function MyHomePage({ title }: { title: string }) {
   return (
     <div ref={frame} className="dashboard" data-title={title}>
       <Menu ref={menu} menuId={menuId} contentId={contentId} side="start" disabled={!isTopPage}>
-        <IonContent className="dashboard-menu">
+        <Content className="dashboard-menu">
           <div className="dashboard-menu__header">Menu</div>
           <button type="button" className="dashboard-menu__entry" onClick={() => void menu.current?.close()}>
             <span>{'Le tue esperienze '}</span>
@@ -85,7 +85,7 @@ export function MyHomePage({ title }: { title: string }) {
             <span>{'Esci '}</span>
             <Icon svg={logoutIcon} />
           </button>
-        </IonContent>
+        </Content>
       </Menu>
       <div id={contentId} className="dashboard__main">
         <Header className="ion-no-border dashboard__bar">
@@ -104,7 +104,7 @@ export function MyHomePage({ title }: { title: string }) {
             </Buttons>
           </Toolbar>
         </Header>
-        <IonContent fullscreen scrollY={false} className="dashboard__content">
+        <Content fullscreen scrollY={false} className="dashboard__content">
           <div className="dashboard__body" style={{ backgroundImage: `url(${background})` }}>
             <div className="dashboard__upper">
               <div className="dashboard__welcome">Benvenuto</div>
@@ -126,7 +126,7 @@ export function MyHomePage({ title }: { title: string }) {
               <div className="dashboard__gap" />
             </div>
           </div>
-        </IonContent>
+        </Content>
       </div>
     </div>
   );

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import calendarIcon from '@material-design-icons/svg/filled/calendar_today.svg?raw';
 import chatIcon from '@material-design-icons/svg/filled/chat_bubble.svg?raw';
 import clockIcon from '@material-design-icons/svg/filled/access_time.svg?raw';
@@ -16,6 +15,7 @@ import { LogoBar } from '../../ui/TopBar';
 import { BoxButton, Gap, Prompt, RoundButton, TapField } from './formParts';
 import { _HomePageState } from './homePageState';
 import './HomePage.css';
+import { Content } from '../../ui/frameElements';
 
 // The editor is the heaviest piece of the app: it loads on its own, once the form shows.
 const RichTextEditor = lazy(() => import('../../ui/editor/RichTextEditor'));
@@ -37,7 +37,7 @@ export function HomePage() {
   return (
     <>
       <LogoBar onBack={() => state.openDashboard()} />
-      <IonContent className="experience-form">
+      <Content className="experience-form">
         <div className="experience-form__column">
           <h1 className="experience-form__heading">Crea un'esperienza</h1>
           <div className="experience-form__band" />
@@ -158,7 +158,7 @@ export function HomePage() {
             Crea esperienza
           </BoxButton>
         </div>
-      </IonContent>
+      </Content>
     </>
   );
 }

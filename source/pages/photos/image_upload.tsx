@@ -1,4 +1,3 @@
-import { IonButton, IonContent } from '@ionic/react';
 import folderIcon from '@material-design-icons/svg/filled/folder_open.svg?raw';
 import uploadIcon from '@material-design-icons/svg/filled/upload.svg?raw';
 import { useNavigator } from '../../app/PageStack';
@@ -7,6 +6,8 @@ import { useServices } from '../../app/useServices';
 import { Icon } from '../../ui/Icon';
 import { TitleBar } from '../../ui/TopBar';
 import { _ImageUpload } from './imageUploadState';
+import { Content } from '../../ui/frameElements';
+import { Button } from '../../ui/ionicElements';
 
 /** The photo page: pick from the gallery, preview, upload into three slots. */
 export function ImageUpload() {
@@ -17,21 +18,21 @@ export function ImageUpload() {
   return (
     <>
       <TitleBar className="photo-bar" title="Aggiungi foto alla galleria" onBack={() => navigator.pop()} />
-      <IonContent>
+      <Content>
         <div className="photo-page">
           {state.currentPhoto && (
             <>
               <img className="photo-page__current" src={state.currentPhoto.webPath} alt="Foto scelta" />
-              <IonButton onClick={() => void state.uploadImage()}>
+              <Button onClick={() => void state.uploadImage()}>
                 <Icon svg={uploadIcon} />
                 &nbsp;CARICA FOTO
-              </IonButton>
+              </Button>
             </>
           )}
-          <IonButton className="photo-page__select" onClick={() => void state.chooseImage()}>
+          <Button className="photo-page__select" onClick={() => void state.chooseImage()}>
             <Icon svg={folderIcon} />
             &nbsp;SELEZIONA FOTO
-          </IonButton>
+          </Button>
           <p className="photo-page__status" role="status">
             {state.statusText}
           </p>
@@ -43,7 +44,7 @@ export function ImageUpload() {
             ))}
           </div>
         </div>
-      </IonContent>
+      </Content>
     </>
   );
 }

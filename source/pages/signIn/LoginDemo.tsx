@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import eyeIcon from '@material-design-icons/svg/filled/remove_red_eye.svg?raw';
 import passwordIcon from '@material-design-icons/svg/filled/password.svg?raw';
 // Made by the build from logo.png at the size it is drawn, for 1× and 2× screens (scripts/picturePlugin.ts).
@@ -14,6 +13,7 @@ import { TextButton } from '../../ui/TextButton';
 import { blueSlidingButton } from '../../ui/slidingButtonLooks';
 import { _LoginDemoState } from './signInState';
 import './signIn.css';
+import { Content } from '../../ui/frameElements';
 
 /** The sign-in page. */
 export function LoginDemo() {
@@ -22,7 +22,7 @@ export function LoginDemo() {
   const state = usePageState(() => new _LoginDemoState(services, navigator));
 
   return (
-    <IonContent className="login-demo">
+    <Content className="login-demo">
       <div className="login-demo__column">
         <img
           className="login-demo__logo"
@@ -66,6 +66,6 @@ export function LoginDemo() {
           Non sei registrato? Crea un account
         </TextButton>
       </div>
-    </IonContent>
+    </Content>
   );
 }
