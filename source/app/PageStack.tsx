@@ -26,6 +26,12 @@ export type PageBuilder = () => ReactElement;
 export interface PageEntry {
   readonly component: ComponentType;
   readonly load?: () => Promise<unknown>;
+  /**
+   * A lazily loaded page's own component once its code is in. Opened through it, a fetched page is drawn in
+   * the push's first render: the lazy component would suspend once, and React holds back what a suspended
+   * page shows for up to 300 ms.
+   */
+  readonly loaded?: () => ComponentType | undefined;
 }
 
 export type PageTable = Readonly<Record<PageName, PageEntry>>;
@@ -87,7 +93,8 @@ export function PageStack({ root, rootKind, title }: PageStackProps) {
   const navigator = useMemo<Navigator>(
     () => ({
       open(name) {
-        const { component: Page } = table[name];
+        const entry = table[name];
+        const Page = entry.loaded?.() ?? entry.component;
         const page = record.push(name);
         void nav.current?.push(() => (
           <StackedPageContext.Provider value={page}>

@@ -1,12 +1,7 @@
-import { lazy, type ComponentType } from 'react';
 import { LoginDemo } from '../pages/signIn/LoginDemo';
 import { MyApp } from '../pages/signIn/MyApp';
-import type { PageEntry, PageTable } from './PageStack';
-
-/** A page whose code is a chunk of its own, fetched on its first opening (or a prefetch). */
-function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): PageEntry {
-  return { component: lazy(() => load().then((module) => ({ default: pick(module) }))), load };
-}
+import { lazyPage } from './lazyPage';
+import type { PageTable } from './PageStack';
 
 /**
  * Every page by name. The sign-in page is what a phone shows first, so it is in the first chunk; every

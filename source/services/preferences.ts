@@ -10,9 +10,14 @@ export interface PreferencesStore {
 // sign-in has succeeded. The module is awaited, never the plugin object, which answers `then` and never settles.
 const plugin = () => import('@capacitor/preferences');
 
-/** Fetches the plugin's code ahead of the first sign-in. */
+/**
+ * Fetches the plugin's code ahead of the first sign-in, and reads the keys once: the plugin loads its web side
+ * on its first call, which would otherwise be the sign-in's.
+ */
 export function preloadPreferences(): void {
-  void plugin().catch(() => undefined);
+  void plugin()
+    .then(({ Preferences }) => Preferences.keys())
+    .catch(() => undefined);
 }
 
 export const capacitorPreferences: PreferencesStore = {

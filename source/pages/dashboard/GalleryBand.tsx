@@ -1,10 +1,10 @@
 import { elementScroll, useVirtualizer, Virtualizer } from '@tanstack/react-virtual';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/useServices';
 import { fetchGalleryData } from '../../services/gallery';
 import { Spinner } from '../../ui/ionicElements';
 
-export function subscribeToMetrics(onChange: () => void): () => void {
+function subscribeToMetrics(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   window.visualViewport?.addEventListener('resize', onChange);
   return () => {
@@ -14,18 +14,20 @@ export function subscribeToMetrics(onChange: () => void): () => void {
 }
 
 /** The screen's metrics as one value: it changes on rotation, window resize and the on-screen keyboard. */
-export function screenMetrics(): string {
+function screenMetrics(): string {
   const viewport = window.visualViewport;
   return `${window.innerWidth}x${window.innerHeight}/${viewport?.width ?? 0}x${viewport?.height ?? 0}`;
 }
 
-export type GalleryOutcome = { kind: 'none' } | { kind: 'list'; addresses: string[] } | { kind: 'failed' };
+type GalleryOutcome = { kind: 'none' } | { kind: 'list'; addresses: string[] } | { kind: 'failed' };
 
 /** Starts a load whenever `key` changes; only the latest load's outcome is kept. */
-export function useLatestGalleryLoad(key: string): GalleryOutcome {
+function useLatestGalleryLoad(key: string): GalleryOutcome {
   const { settings, http, limits } = useServices();
   const [outcome, setOutcome] = useState<GalleryOutcome>({ kind: 'none' });
-  useEffect(() => {
+  // As the band reaches the page, not after the page's first paint: the request and the decoding then run
+  // while the browser is still drawing the new page.
+  useLayoutEffect(() => {
     let latest = true;
     // The band is redrawn as a transition: its rendering yields to the page between pieces of work, so that
     // no one task holds the page from the feed's arrival to the grid.
@@ -156,7 +158,13 @@ function GalleryGrid({ addresses }: { addresses: string[] }) {
   );
 }
 
-export function GalleryBand({ outcome }: { outcome: GalleryOutcome }) {
+/**
+ * The dashboard's band of gallery pictures: one load per change of the screen's metrics. The load's outcome is
+ * the band's own state, so that its arrival redraws the band alone, not the page around it.
+ */
+export function GalleryBand() {
+  const metrics = useSyncExternalStore(subscribeToMetrics, screenMetrics);
+  const outcome = useLatestGalleryLoad(metrics);
   return (
     <div className="gallery">
       {outcome.kind === 'list' ? (

@@ -1,4 +1,4 @@
-import { useId, useRef, useSyncExternalStore } from 'react';
+import { useId, useRef } from 'react';
 import satelliteIcon from '@material-design-icons/svg/filled/satellite.svg?raw';
 import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
 import logoutIcon from '@material-design-icons/svg/filled/logout.svg?raw';
@@ -14,13 +14,7 @@ import { palette } from '../../ui/palette';
 import { SlidingButton, type SlidingButtonLook } from '../../ui/SlidingButton';
 import { useServices } from '../../app/useServices';
 import { signOut } from './signOut';
-import {
-  GalleryBand,
-  screenMetrics,
-  subscribeToMetrics,
-  useLatestGalleryLoad,
-  warmUpGallery,
-} from './GalleryBand';
+import { GalleryBand, warmUpGallery } from './GalleryBand';
 import './dashboard.css';
 import { Content } from '../../ui/frameElements';
 
@@ -50,7 +44,7 @@ function useDomId(prefix: string): string {
   return `${prefix}-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 }
 
-/** The dashboard page. It keeps no state of its own: the menu's state is the frame's, the band's the load's. */
+/** The dashboard page. It keeps no state of its own: the menu's state is the frame's, the band's its own. */
 export function MyHomePage({ title }: { title: string }) {
   const navigator = useNavigator();
   const services = useServices();
@@ -59,8 +53,6 @@ export function MyHomePage({ title }: { title: string }) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const frame = useRef<HTMLDivElement>(null);
   const isTopPage = useIsTopPage(frame);
-  const metrics = useSyncExternalStore(subscribeToMetrics, screenMetrics);
-  const gallery = useLatestGalleryLoad(metrics);
 
   const openForm = () => navigator.open('experienceForm');
 
@@ -118,7 +110,7 @@ export function MyHomePage({ title }: { title: string }) {
                 </button>
               </div>
               <div className="dashboard__share dashboard__share--gallery">
-                <GalleryBand outcome={gallery} />
+                <GalleryBand />
               </div>
               <div className="dashboard__share">
                 <SlidingButton label="Crea un'esperienza" look={createButtonLook} onTap={openForm} />
