@@ -35,7 +35,7 @@ import './ui/app.css';
 
 // The phone's Back has one handler, ours (services/systemBack); Ionic's would close overlays and menus too.
 initialize({ mode: 'md', hardwareBackButton: false });
-// What Ionic React's set-up marks: Ionic's custom elements, not its lazily hydrated ones.
+// As Ionic React's set-up marks it: the page runs Ionic's custom-element build.
 document.documentElement.classList.add('ion-ce');
 
 /** Start-up: the device services, the settings, the services every page reaches, then the root app. */

@@ -19,7 +19,7 @@ import type { Navigator } from './navigator';
 import type { PageName } from './pages';
 import { PageStackRecord, StackRegistry, type StackedPage, type StackPageKind } from './stackRegistry';
 
-/** What a page is pushed as: IonNav calls it as a plain function, so a thunk returning JSX. */
+/** What a page is pushed as: the stack's delegate calls it as a plain function, so a thunk returning JSX. */
 export type PageBuilder = () => ReactElement;
 
 /** One page of the table: its component, and how to fetch its code ahead of time when it loads lazily. */

@@ -1,13 +1,13 @@
 import { PageStack, useNavigator } from '../../app/PageStack';
 import { usePageState } from '../../app/usePageState';
 import { useServices } from '../../app/useServices';
+import { Content } from '../../ui/frameElements';
 import { OutlinedField } from '../../ui/OutlinedField';
 import { SlidingButton } from '../../ui/SlidingButton';
 import { blueSlidingButton } from '../../ui/slidingButtonLooks';
 import { LogoBar } from '../../ui/TopBar';
 import { _CreaAccountWidgetState } from './accountRequestState';
 import './crea_account.css';
-import { Content } from '../../ui/frameElements';
 
 /** The account app: its own page stack, opening on the account-request form. */
 export function CreaAccount() {

@@ -8,6 +8,7 @@ import background from '../../../assets/images/dashboard_bg.png?900x1600.webp';
 import avatar from '../../../assets/images/utente.png?240x240.webp';
 import activitiesButton from '../../../assets/images/bottone_tue_attivita.png?900x143.webp';
 import { PageStack, useIsTopPage, useNavigator } from '../../app/PageStack';
+import { Content } from '../../ui/frameElements';
 import { Icon } from '../../ui/Icon';
 import { Buttons, Header, Menu, Toolbar } from '../../ui/ionicElements';
 import { palette } from '../../ui/palette';
@@ -16,7 +17,6 @@ import { useServices } from '../../app/useServices';
 import { signOut } from './signOut';
 import { GalleryBand, warmUpGallery } from './GalleryBand';
 import './dashboard.css';
-import { Content } from '../../ui/frameElements';
 
 // Fetched ahead (see main): this module loads while the sign-in page is idle, which is when the band's layout
 // code is best compiled.

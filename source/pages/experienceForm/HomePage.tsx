@@ -8,6 +8,7 @@ import { useNavigator } from '../../app/PageStack';
 import { usePageState } from '../../app/usePageState';
 import { useServices } from '../../app/useServices';
 import { dialogsWhileShown } from '../../services/dialogs';
+import { Content } from '../../ui/frameElements';
 import { Dropdown } from '../../ui/Dropdown';
 import { Icon } from '../../ui/Icon';
 import { OutlinedField } from '../../ui/OutlinedField';
@@ -15,7 +16,6 @@ import { LogoBar } from '../../ui/TopBar';
 import { BoxButton, Gap, Prompt, RoundButton, TapField } from './formParts';
 import { _HomePageState } from './homePageState';
 import './HomePage.css';
-import { Content } from '../../ui/frameElements';
 
 // The editor is the heaviest piece of the app: it loads on its own, once the form shows.
 const RichTextEditor = lazy(() => import('../../ui/editor/RichTextEditor'));

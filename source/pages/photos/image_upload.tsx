@@ -3,11 +3,11 @@ import uploadIcon from '@material-design-icons/svg/filled/upload.svg?raw';
 import { useNavigator } from '../../app/PageStack';
 import { usePageState } from '../../app/usePageState';
 import { useServices } from '../../app/useServices';
+import { Content } from '../../ui/frameElements';
+import { Button } from '../../ui/ionicElements';
 import { Icon } from '../../ui/Icon';
 import { TitleBar } from '../../ui/TopBar';
 import { _ImageUpload } from './imageUploadState';
-import { Content } from '../../ui/frameElements';
-import { Button } from '../../ui/ionicElements';
 
 /** The photo page: pick from the gallery, preview, upload into three slots. */
 export function ImageUpload() {

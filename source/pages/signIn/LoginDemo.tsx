@@ -6,6 +6,7 @@ import logo2x from '../../../assets/images/logo.png?400x300.webp';
 import { useNavigator } from '../../app/PageStack';
 import { usePageState } from '../../app/usePageState';
 import { useServices } from '../../app/useServices';
+import { Content } from '../../ui/frameElements';
 import { Icon } from '../../ui/Icon';
 import { OutlinedField } from '../../ui/OutlinedField';
 import { SlidingButton } from '../../ui/SlidingButton';
@@ -13,7 +14,6 @@ import { TextButton } from '../../ui/TextButton';
 import { blueSlidingButton } from '../../ui/slidingButtonLooks';
 import { _LoginDemoState } from './signInState';
 import './signIn.css';
-import { Content } from '../../ui/frameElements';
 
 /** The sign-in page. */
 export function LoginDemo() {
