@@ -1,5 +1,5 @@
 import { elementScroll, useVirtualizer, Virtualizer } from '@tanstack/react-virtual';
-import { startTransition, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/useServices';
 import { fetchGalleryData } from '../../services/gallery';
 import { Spinner } from '../../ui/ionicElements';
@@ -25,9 +25,7 @@ type GalleryOutcome = { kind: 'none' } | { kind: 'list'; addresses: string[] } |
 function useLatestGalleryLoad(key: string): GalleryOutcome {
   const { settings, http, limits } = useServices();
   const [outcome, setOutcome] = useState<GalleryOutcome>({ kind: 'none' });
-  // As the band reaches the page, not after the page's first paint: the request and the decoding then run
-  // while the browser is still drawing the new page.
-  useLayoutEffect(() => {
+  useEffect(() => {
     let latest = true;
     // The band is redrawn as a transition: its rendering yields to the page between pieces of work, so that
     // no one task holds the page from the feed's arrival to the grid.
