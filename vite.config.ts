@@ -28,6 +28,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // No <link rel=modulepreload> per lazily loaded chunk: on the phone every chunk comes from the app's own
+    // files, and each link added to the page cost the main thread a few milliseconds, the first page's
+    // included. A lazy chunk's CSS is still loaded with it.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define classes; registration happens in defineCustomElement,
