@@ -56,15 +56,19 @@ function once(request: NativeRequest, url: URL): Promise<{ response: IncomingMes
           }, request.connectTimeout)
         : undefined;
     outgoing.on('socket', (socket) => {
-      socket.on('connect', () => {
+      const onConnected = () => {
         connected = true;
         clearTimeout(connectTimer);
         if (request.readTimeout && request.readTimeout > 0) {
-          socket.setTimeout(request.readTimeout, () =>
+          // The request's own idle time-out: it ends with the request, on a socket kept alive for others.
+          outgoing.setTimeout(request.readTimeout, () =>
             outgoing.destroy(new JavaException('SocketTimeoutException', 'timeout')),
           );
         }
-      });
+      };
+      // A kept-alive socket is connected already and never says so again.
+      if (socket.connecting) socket.once('connect', onConnected);
+      else onConnected();
     });
     outgoing.on('response', (response) => {
       const chunks: Buffer[] = [];
