@@ -1,10 +1,12 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import {
   createContext,
+  startTransition,
   Suspense,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -126,6 +128,12 @@ export function PageStack({ root, rootKind, title }: PageStackProps) {
   );
 }
 
+/** Runs `run` once its children are in the DOM. */
+function WhenCommitted({ run, children }: { run: () => void; children: ReactElement }) {
+  useLayoutEffect(run, [run]);
+  return children;
+}
+
 /** What the stack's first view is: the page drawn with the stack itself, not one the delegate makes. */
 const firstPageMark = () => null;
 
@@ -151,10 +159,17 @@ function stackDelegate(
       const pageHolder = document.createElement('div');
       pageHolder.classList.add(...classes);
       parent.appendChild(pageHolder);
-      const portal = createPortal((component as PageBuilder)(), pageHolder, `page-${key++}`);
-      portals.set(pageHolder, portal);
-      setPushed((pages) => [...pages, portal]);
-      return pageHolder;
+      // Drawn as a transition, whose rendering yields to the browser between pieces of work; the stack's
+      // animation waits for the page to be in place.
+      return new Promise<HTMLElement>((resolve) => {
+        const portal = createPortal(
+          <WhenCommitted run={() => resolve(pageHolder)}>{(component as PageBuilder)()}</WhenCommitted>,
+          pageHolder,
+          `page-${key++}`,
+        );
+        portals.set(pageHolder, portal);
+        startTransition(() => setPushed((pages) => [...pages, portal]));
+      });
     },
     async removeViewFromDom(_parent: unknown, view: HTMLElement) {
       // The first page is React's own and leaves with the stack.
