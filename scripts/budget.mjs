@@ -20,6 +20,6 @@ if (withEditor.length > 0) {
   process.exit(1);
 }
 console.log(
-  `sign-in page JS: ${kib.toFixed(1)} KiB gzipped (budget ${budgetKiB} KiB) in ${scripts.length} files`,
+  `sign-in page JS: ${kib.toFixed(1)} KiB gzipped (budget ${budgetKiB} KiB) in ${scripts.length} file${scripts.length === 1 ? '' : 's'}`,
 );
 if (kib > budgetKiB) process.exit(1);
