@@ -43,6 +43,17 @@ interface Row {
   closed?(context: Context): Promise<void>;
 }
 
+/**
+ * The dialog titled `title` is up: drawn and presented. Ionic draws an alert, hidden, before presenting it, and
+ * Back closes only an overlay that is presented: a press in between would reach the page beneath.
+ */
+async function dialogUp(page: Page, title: string): Promise<void> {
+  await expect(dialog(page).locator('.alert-title')).toHaveText(title);
+  await expect
+    .poll(() => dialog(page).evaluate((alert) => (alert as unknown as { presented: boolean }).presented))
+    .toBe(true);
+}
+
 const signInError = async ({ app, page, standIns }: Context) => {
   await standIns.script(tokenPath, {
     status: 403,
@@ -51,7 +62,7 @@ const signInError = async ({ app, page, standIns }: Context) => {
   });
   await app.open();
   await shown(page.getByRole('button', { name: 'LOGIN' })).click();
-  await expect(dialog(page).locator('.alert-title')).toHaveText('Errore');
+  await dialogUp(page, 'Errore');
 };
 
 const rows: Row[] = [
@@ -71,7 +82,7 @@ const rows: Row[] = [
     async reach({ app, page }) {
       await toForm(app);
       await shown(page.getByRole('button', { name: 'Crea esperienza' })).click();
-      await expect(dialog(page).locator('.alert-title')).toHaveText('Attenzione');
+      await dialogUp(page, 'Attenzione');
     },
     depths: [2, 2],
     shows: showing.form,
@@ -151,7 +162,7 @@ const rows: Row[] = [
       await toForm(app);
       await standIns.script(chatPath, { status: 500, body: '{}', contentType: 'application/json' });
       await shown(page.getByRole('button', { name: 'USA ChatGPT' })).click();
-      await expect(dialog(page).locator('.alert-title')).toHaveText('Errore');
+      await dialogUp(page, 'Errore');
     },
     depths: [2, 2],
     shows: showing.form,
@@ -162,7 +173,7 @@ const rows: Row[] = [
     async reach({ app, page }) {
       await toAccountForm(app);
       await showing.accountForm(page).click();
-      await expect(dialog(page).locator('.alert-title')).toHaveText('Ben fatto!');
+      await dialogUp(page, 'Ben fatto!');
     },
     depths: [2, 1],
     shows: showing.accountForm,
