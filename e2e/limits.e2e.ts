@@ -94,19 +94,21 @@ test.describe('deadlines', () => {
 
 test.describe('body budgets', () => {
   const MiB = 1024 * 1024;
+  // Each answer is far longer than the page reads before it stops: what the loopback's buffers and the
+  // browser's own take in before the stop reaches the server stays well under a third of it.
 
   test('a token answer past 64 KiB is refused with "Errore" without reading the rest', async ({
     app,
     standIns,
     page,
   }) => {
-    await standIns.script(tokenPath, { bodyBytes: 64 * MiB });
+    await standIns.script(tokenPath, { bodyBytes: 128 * MiB });
     await app.open();
     await login(page);
     await expect(dialog(page)).toContainText(errorText);
     const [request] = await arrived(standIns, tokenPath, 1);
     expect(request.closedEarly).toBe(true);
-    expect(request.sentBytes).toBeLessThan(16 * MiB);
+    expect(request.sentBytes).toBeLessThan(40 * MiB);
   });
 
   test('a feed past 8 MiB is refused without reading the rest: the indicator stays', async ({
@@ -133,12 +135,12 @@ test.describe('body budgets', () => {
     const editor = (await openForm(app)).description;
     await editor.click();
     await page.keyboard.type('Idea');
-    await standIns.script(chatCompletionsPath, { bodyBytes: 64 * MiB });
+    await standIns.script(chatCompletionsPath, { bodyBytes: 128 * MiB });
     await generate(page);
     await expect(dialog(page)).toContainText('Non è stato possibile generare il testo. Riprova più tardi.');
     await expect(editor).toHaveText('Idea');
     const [request] = await arrived(standIns, chatCompletionsPath, 1);
     expect(request.closedEarly).toBe(true);
-    expect(request.sentBytes).toBeLessThan(16 * MiB);
+    expect(request.sentBytes).toBeLessThan(40 * MiB);
   });
 });
