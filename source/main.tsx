@@ -35,7 +35,7 @@ import './ui/app.css';
 
 // The phone's Back has one handler, ours (services/systemBack); Ionic's would close overlays and menus too.
 initialize({ mode: 'md', hardwareBackButton: false });
-// As Ionic React's set-up marks it: the page runs Ionic's custom-element build.
+// As Ionic React's set-up does: Ionic's structure.css shows the body only under html.ion-ce.
 document.documentElement.classList.add('ion-ce');
 
 /** Start-up: the device services, the settings, the services every page reaches, then the root app. */

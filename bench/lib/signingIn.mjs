@@ -76,7 +76,6 @@ export async function measuredSignIn(bench, { feed } = {}) {
       };
     };
     return {
-      feedToGrid: tasksIn(feedEnd, cellFrameAt),
       feedToPainted: tasksIn(feedEnd, shownFrameAt),
       clickToPainted: tasksIn(clickAt, shownFrameAt),
       feedToGridMs: cellFrameAt - feedEnd,
