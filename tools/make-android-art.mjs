@@ -5,7 +5,8 @@
 import { writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LOGO_PIN, circle, el, logoBody, logoPin, rect, render, svg } from './make-art.mjs';
+import { LOGO_PIN, logoBody, logoPin } from './art/app/logo.mjs';
+import { circle, el, rect, render, svg } from './art/draw.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join('android', 'app', 'src', 'main', 'res');
@@ -96,7 +97,7 @@ const splash = (w, h, density) => {
   return svg(w, h, rect(0, 0, w, h, BLACK) + logo);
 };
 
-/** @type {import('./make-art.mjs').Shot[]} */
+/** @type {import('./art/draw.mjs').Shot[]} */
 const shots = [
   ...densities.flatMap(([name, density]) =>
     Object.entries(icons).map(([icon, { dp, body }]) => ({
