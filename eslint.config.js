@@ -4,13 +4,80 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
-const pageFolders = ['signIn', 'dashboard', 'experienceForm', 'accountRequest', 'photos'];
+const root = import.meta.dirname;
 
-/** React, Ionic and the Capacitor plugins: what a state module, or a pure helper, never imports. */
-const viewAndDeviceImports = [
-  { group: ['react', 'react-dom', 'react-dom/*', '@ionic/*', '@capacitor/*', '@aparajita/*', '@tiptap/*'] },
-  { group: ['**/*.tsx', '**/use[A-Z]*'], message: 'Views and hooks stay out of state modules.' },
+/** Every page folder, as it lies on disk: a new one is held by the same rules without a word here. */
+const pageFolders = readdirSync(`${root}/source/pages`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// The layers, lowest first. A folder imports only folders below it: main and the page table -> pages ->
+// app -> ui -> services -> lib. Workers stand on lib alone.
+const topModules = 'source/*.{ts,tsx}';
+const layers = {
+  pages: { from: [topModules] },
+  app: { from: [topModules, 'source/pages/**'] },
+  ui: { from: [topModules, 'source/{pages,app}/**'] },
+  services: { from: [topModules, 'source/{pages,app,ui}/**'] },
+  lib: { from: [topModules, 'source/{pages,app,ui,services,workers}/**'] },
+  workers: { from: [topModules, 'source/{pages,app,ui,services}/**'] },
+};
+
+/** Modules that run in Node's tests without React, Ionic, TipTap or a plugin. */
+const plainModules = [
+  'source/pages/**/*State.ts',
+  'source/app/{pageState,navigator,pages,services,stackRegistry,systemBack}.ts',
+  'source/lib/**/*.ts',
+];
+
+const layerZones = [
+  ...Object.entries(layers).map(([folder, { from }]) => ({
+    target: `source/${folder}/**`,
+    from,
+    message: 'Layers run one way: main -> pages -> app -> ui -> services -> lib.',
+  })),
+  // A page never imports another page: pages open each other by name, through the page table.
+  ...pageFolders.map((folder) => ({
+    target: `source/pages/${folder}/**`,
+    from: pageFolders.filter((other) => other !== folder).map((other) => `source/pages/${other}/**`),
+    message: 'Open the page by name (navigator.open) instead of importing it.',
+  })),
+  {
+    target: plainModules,
+    from: ['source/**/*.tsx', 'source/**/use[A-Z]*.ts'],
+    message: 'State modules and plain modules import no view and no hook.',
+  },
+];
+
+/** @ionic/react's one module carries every wrapper; the app uses Ionic's elements directly. */
+const noIonicReact = {
+  name: '@ionic/react',
+  message: "Use Ionic's elements through ui/ionicElement; @ionic/react would load every wrapper.",
+};
+
+const viewAndDevicePackages = {
+  group: [
+    'react',
+    'react/*',
+    'react-dom',
+    'react-dom/*',
+    '@ionic/*',
+    '@capacitor/*',
+    '@aparajita/*',
+    '@tiptap/*',
+  ],
+  message: 'State modules and plain modules run without React, Ionic, TipTap or a plugin.',
+};
+
+/** One `no-restricted-imports` per file set, whole: a later block's rule replaces an earlier one's. */
+const restrictedImports = (patterns) => [
+  'error',
+  {
+    paths: [noIonicReact],
+    patterns: [{ group: ['@ionic/react', '@ionic/react/*'], message: noIonicReact.message }, ...patterns],
+  },
 ];
 
 export default tseslint.config(
@@ -37,61 +104,23 @@ export default tseslint.config(
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // State classes are mutable objects read during render by design; the compiler-oriented rules
-      // assume immutable props/state and flag every read of them.
-      'react-hooks/refs': 'off',
-      'react-hooks/immutability': 'off',
       // Warns for libraries the React Compiler cannot memoize; this app does not use the compiler.
       'react-hooks/incompatible-library': 'off',
       // Dynamic imports count: a lazy chunk that imports its importer back drags the entry module with it.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
+      'no-restricted-imports': restrictedImports([]),
     },
   },
-  // A page never imports another page: pages open each other by name, through the page table.
-  ...pageFolders.map((folder) => ({
-    files: [`source/pages/${folder}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              // `../other/…` from inside a page folder, or `…/pages/other/…` from anywhere.
-              regex: `(^(\\.\\./)+|/pages/)(${pageFolders.filter((other) => other !== folder).join('|')})(/|$)`,
-              message: 'Open the page by name (navigator.open) instead of importing it.',
-            },
-          ],
-        },
-      ],
-    },
-  })),
-  // Only start-up (main) and the page table know the pages; the frame, shared controls and services do not.
+  // The layers and the pages' isolation, by the files that imports resolve to (type-only imports count).
   {
-    files: ['source/{app,ui,services,lib,workers}/**/*.{ts,tsx,mjs}'],
-    ignores: ['source/app/pageTable.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/pages/**'], message: 'Layers run one way: pages use app, ui, services, lib.' },
-          ],
-        },
-      ],
-    },
+    files: ['source/**/*.{ts,tsx,mjs}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }] },
   },
-  // State modules and the frame's plain modules run in Node's tests without React, Ionic or a plugin.
   {
-    files: [
-      'source/pages/**/*State.ts',
-      'source/app/{pageState,textController,navigator,pages,services,stackRegistry}.ts',
-      'source/services/systemBack.ts',
-      'source/lib/**/*.ts',
-    ],
+    files: plainModules,
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: viewAndDeviceImports }],
-    },
+    rules: { 'no-restricted-imports': restrictedImports([viewAndDevicePackages]) },
   },
   {
     files: [

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { tokenPath } from '../source/services/endpoints.mjs';
+import { openLayerAttribute } from '../source/services/openLayers';
 
 // Ionic keeps covered pages in the DOM (hidden); the top page of the innermost stack is the last visible one.
 
@@ -103,14 +104,14 @@ export async function storedSignIn(
 }
 
 /**
- * Every open Ionic overlay: dialogs, the waiting dialog, the date and time pickers, dropdown lists and the
- * editor's dialogs. Ionic removes each one from the DOM once it is dismissed.
+ * Every open overlay, as the app's registry of open layers marks it: dialogs, the waiting dialog, the date and
+ * time pickers, dropdown lists, the editor's dialogs and its mention list.
  */
 export function overlays(page: Page): Locator {
-  return page.locator('ion-alert, ion-loading, ion-modal, ion-popover');
+  return page.locator(`[${openLayerAttribute}="overlay"]`);
 }
 
-/** The open side menu: Ionic marks a menu `show-menu` until it has closed. */
+/** The open side menu, from the end of its opening to the end of its closing. */
 export function openMenus(page: Page): Locator {
-  return page.locator('ion-menu.show-menu');
+  return page.locator(`[${openLayerAttribute}="menu"]`);
 }

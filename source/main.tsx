@@ -1,64 +1,65 @@
 import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { PageTableContext, StackRegistryContext } from './app/PageStack';
-import { pageTable } from './app/pageTable';
 import type { Services } from './app/services';
 import { StackRegistry } from './app/stackRegistry';
 import { ServicesContext } from './app/useServices';
+import { pageTable } from './pageTable';
 import { consoleDebug } from './services/debugConsole';
-import { ionicDialogs } from './services/dialogs';
+import { lazyDialogs, lazyPickers, platformServices } from './services/lazyServices';
 import { serviceLimits } from './services/limits';
-import {
-  lazyFiles,
-  lazyHttp,
-  lazyLocation,
-  lazyPhotoPicker,
-  lazySecureTokenStore,
-  warmUp,
-} from './services/lazyServices';
-import { ionicPickers } from './services/pickers';
-import { capacitorPreferences, preloadPreferences } from './services/preferences';
+import { OpenLayers } from './services/openLayers';
 import { runningPlatform } from './services/platform';
-import {
-  deviceServiceRegistrations,
-  registerDeviceServices,
-  registrationsFor,
-} from './services/registration';
+import { capacitorPreferences, preloadPreferences } from './services/preferences';
+import { registerDeviceServices, registrationsFor } from './services/registration';
 import { loadSettings, SettingsError } from './services/settings';
 import { App } from './ui/frameElements';
+import { followIonicLayers } from './ui/ionicLayers';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './ui/app.css';
 
-// The phone's Back has one handler, ours (services/systemBack); Ionic's would close overlays and menus too.
+// The phone's Back has one handler, ours (app/systemBack); Ionic's would close overlays and menus too.
 initialize({ mode: 'md', hardwareBackButton: false });
-// As Ionic React's set-up does: Ionic's structure.css shows the body only under html.ion-ce.
+// Ionic's structure.css shows the body only under html.ion-ce, which Ionic's own React set-up would add.
 document.documentElement.classList.add('ion-ce');
 
 /** Start-up: the device services, the settings, the services every page reaches, then the root app. */
 export async function main(): Promise<void> {
-  registerDeviceServices(registrationsFor(runningPlatform(), deviceServiceRegistrations), consoleDebug);
+  const platform = runningPlatform();
+  registerDeviceServices(registrationsFor(platform), consoleDebug);
   const stacks = new StackRegistry();
+  const openLayers = new OpenLayers();
+  followIonicLayers(openLayers);
+  // The label the task switcher shows is the title of the app object on screen.
+  stacks.subscribe(() => {
+    document.title = stacks.showingTitle();
+  });
   // The phone delivers Back to the page only while a listener is registered; the browser has no Back.
-  if (runningPlatform() !== 'web') await (await import('./services/nativeBack')).listenForSystemBack(stacks);
-  const root = createRoot(document.getElementById('root')!);
+  if (platform !== 'web') {
+    await (await import('./app/nativeBack')).listenForSystemBack(openLayers, stacks);
+  }
+  // A page that fails while it is drawn shows its plain screen; the failure goes to the platform's report.
+  const root = createRoot(document.getElementById('root')!, { onCaughtError: (error) => reportError(error) });
+  const device = platformServices(platform);
   let services: Services;
   try {
     services = {
       settings: await loadSettings(),
       debug: consoleDebug,
-      dialogs: ionicDialogs,
-      http: lazyHttp,
+      dialogs: lazyDialogs,
+      http: device.http,
       limits: serviceLimits,
       preferences: capacitorPreferences,
-      secureTokenStore: lazySecureTokenStore,
-      location: lazyLocation,
-      pickers: ionicPickers,
-      photoPicker: lazyPhotoPicker,
-      files: lazyFiles,
+      secureTokenStore: device.secureTokenStore,
+      location: device.location,
+      pickers: lazyPickers,
+      photoPicker: device.photoPicker,
+      files: device.files,
+      openLayers,
       clock: () => new Date(),
     };
   } catch (error) {
@@ -68,7 +69,7 @@ export async function main(): Promise<void> {
     root.render(<SettingsErrorScreen problems={error.problems} />);
     return;
   }
-  const RootApp = pageTable.rootApp.component;
+  const RootApp = pageTable.rootApp.loaded()!;
   root.render(
     <ServicesContext.Provider value={services}>
       <PageTableContext.Provider value={pageTable}>
@@ -82,10 +83,10 @@ export async function main(): Promise<void> {
   );
   // Once the first page is up and the page is idle, fetch what its LOGIN will need.
   const warmUpAll = () => {
-    warmUp();
+    device.warmUp();
     preloadPreferences();
     // The page LOGIN opens: fetched now, a tap on LOGIN does not pay for it.
-    void pageTable.dashboard.load?.().catch(() => undefined);
+    void pageTable.dashboard.load().catch(() => undefined);
   };
   if ('requestIdleCallback' in window) requestIdleCallback(warmUpAll, { timeout: 3000 });
   else setTimeout(warmUpAll, 1000);

@@ -5,6 +5,7 @@ import type { AlertOptions, DialogHandle, Dialogs, LoadingOptions } from '../sou
 import { fetchTransport } from '../source/services/http';
 import { serviceLimits } from '../source/services/limits';
 import type { DevicePosition, LocationPermission, LocationService } from '../source/services/location';
+import { OpenLayers } from '../source/services/openLayers';
 import type { FileReaderService, PhotoPicker, PickedFile } from '../source/services/photos';
 import type { Pickers, TimeOfDay } from '../source/services/pickers';
 import type { PreferencesStore } from '../source/services/preferences';
@@ -184,6 +185,7 @@ export function fakeServices(
     pickers: new FakePickers(),
     photoPicker: photos,
     files: photos,
+    openLayers: new OpenLayers(),
     lines,
     ...others,
   };

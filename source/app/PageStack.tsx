@@ -1,6 +1,7 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import {
   createContext,
+  lazy,
   startTransition,
   Suspense,
   useCallback,
@@ -10,30 +11,31 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactElement,
   type ReactPortal,
-  type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Nav } from '../ui/frameElements';
 import type { Navigator } from './navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import type { PageName } from './pages';
 import { PageStackRecord, StackRegistry, type StackedPage, type StackPageKind } from './stackRegistry';
 
 /** What a page is pushed as: the stack's delegate calls it as a plain function, so a thunk returning JSX. */
 export type PageBuilder = () => ReactElement;
 
-/** One page of the table: its component, and how to fetch its code ahead of time when it loads lazily. */
+/** One page of the table: how to fetch its code, and its component once the code is in. */
 export interface PageEntry {
-  readonly component: ComponentType;
-  readonly load?: () => Promise<unknown>;
+  /** Fetches the page's code; a failed fetch is tried again at the next call. */
+  readonly load: () => Promise<ComponentType>;
   /**
-   * A lazily loaded page's own component once its code is in. Opened through it, a fetched page is drawn in
-   * the push's first render: the lazy component would suspend once, and React holds back what a suspended
-   * page shows for up to 300 ms.
+   * The page's own component once its code is in. Opened through it, a fetched page is drawn in the push's
+   * first render: a lazy component would suspend once, and React holds back what a suspended page shows
+   * for up to 300 ms.
    */
-  readonly loaded?: () => ComponentType | undefined;
+  readonly loaded: () => ComponentType | undefined;
 }
 
 export type PageTable = Readonly<Record<PageName, PageEntry>>;
@@ -41,7 +43,7 @@ export type PageTable = Readonly<Record<PageName, PageEntry>>;
 /** The page table, handed down from main, so that no page needs to import another to open it. */
 export const PageTableContext = createContext<PageTable | null>(null);
 
-/** Every mounted stack, made in main, so that the phone's Back finds the stack that shows. */
+/** Every mounted stack, made in main, so that the phone's Back and the frame find the stack that shows. */
 export const StackRegistryContext = createContext<StackRegistry>(new StackRegistry());
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -56,6 +58,22 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** Whether the calling page is the one on screen (or holds it); covered pages stay mounted. */
+export function useIsTopPage(): boolean {
+  const registry = useContext(StackRegistryContext);
+  const page = useContext(StackedPageContext);
+  return useSyncExternalStore(registry.subscribe, () => page === null || registry.isShowing(page));
+}
+
+/** A page of the stack: its place in the registry, and a plain screen in its place if drawing it fails. */
+function StackPage({ page, children }: { page: StackedPage; children: ReactElement }) {
+  return (
+    <StackedPageContext.Provider value={page}>
+      <PageErrorBoundary>{children}</PageErrorBoundary>
+    </StackedPageContext.Provider>
+  );
+}
+
 interface PageStackProps {
   /** First page of the stack. */
   root: PageBuilder;
@@ -67,57 +85,55 @@ interface PageStackProps {
 
 /** An app object's own page stack. Pages inside it open others here, nesting inside outer stacks. */
 export function PageStack({ root, rootKind, title }: PageStackProps) {
-  const nav = useRef<HTMLIonNavElement | null>(null);
-  const firstPage = useRef<HTMLDivElement>(null);
   const table = useContext(PageTableContext);
   if (!table) throw new Error('PageStack outside PageTableContext');
   const registry = useContext(StackRegistryContext);
   const holder = useContext(StackedPageContext);
-  const [record] = useState(() => new PageStackRecord(rootKind, holder, () => void nav.current?.pop()));
+  const [record] = useState(() => new PageStackRecord(rootKind, holder, title));
   useEffect(() => registry.attach(record), [registry, record]);
+  const [pushed, setPushed] = useState<readonly ReactPortal[]>([]);
+  const [delegate] = useState(() => stackDelegate(setPushed));
   // Made once: a push or pop redraws the stack, never its first page.
   const [firstPageView] = useState(() => (
-    <div className="ion-page" ref={firstPage}>
-      <StackedPageContext.Provider value={record.pages[0]}>{root()}</StackedPageContext.Provider>
+    <div className="ion-page" ref={delegate.setFirstPage}>
+      <StackPage page={record.pages[0]}>{root()}</StackPage>
     </div>
   ));
-  const [pushed, setPushed] = useState<readonly ReactPortal[]>([]);
-  const [delegate] = useState(() => stackDelegate(() => firstPage.current!, setPushed));
+  const nav = useRef<HTMLIonNavElement | null>(null);
   const attachNav = useCallback(
     (element: HTMLIonNavElement | null) => {
       nav.current = element;
       if (!element) return;
       element.delegate = delegate;
       element.root = firstPageMark;
+      record.bindView(() => void element.pop());
     },
-    [delegate],
+    [delegate, record],
   );
   const navigator = useMemo<Navigator>(
     () => ({
       open(name) {
         const entry = table[name];
-        const Page = entry.loaded?.() ?? entry.component;
+        // A lazy component of its own for each opening: React keeps a failed fetch's lazy failed for good.
+        const Page = entry.loaded() ?? lazy(async () => ({ default: await entry.load() }));
         const page = record.push(name);
         void nav.current?.push(() => (
-          <StackedPageContext.Provider value={page}>
+          <StackPage page={page}>
             <Suspense>
               <Page />
             </Suspense>
-          </StackedPageContext.Provider>
+          </StackPage>
         ));
       },
       pop() {
         record.pop();
       },
       async prefetch(name) {
-        await table[name].load?.().catch(() => undefined);
+        await table[name].load().catch(() => undefined);
       },
     }),
     [table, record],
   );
-  useEffect(() => {
-    document.title = title;
-  }, [title]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <Nav ref={attachNav}>
@@ -143,19 +159,18 @@ const firstPageMark = () => null;
  * a pushed page is a portal into a holder of its own, as Ionic's own React delegate makes it.
  */
 function stackDelegate(
-  firstPage: () => HTMLElement,
   setPushed: (update: (pages: readonly ReactPortal[]) => readonly ReactPortal[]) => void,
-): FrameworkDelegate {
+): FrameworkDelegate & { setFirstPage(element: HTMLElement | null): void } {
   const portals = new WeakMap<Element, ReactPortal>();
   let key = 0;
+  let firstPage: HTMLElement | null = null;
   return {
+    setFirstPage(element) {
+      firstPage = element;
+    },
     async attachViewToDom(parent: HTMLElement, component: unknown, _props: unknown, classes: string[] = []) {
-      if (component === firstPageMark) {
-        // Already on screen: it does not wait, hidden, for a transition in.
-        const page = firstPage();
-        page.classList.add(...classes.filter((name) => name !== 'ion-page-invisible'));
-        return page;
-      }
+      // Already on screen as a page: it takes none of the classes that would hide it for a transition in.
+      if (component === firstPageMark && firstPage) return firstPage;
       const pageHolder = document.createElement('div');
       pageHolder.classList.add(...classes);
       parent.appendChild(pageHolder);
@@ -179,28 +194,4 @@ function stackDelegate(
       view.remove();
     },
   };
-}
-
-/**
- * Whether the page holding `ref` is the one showing: Ionic hides covered pages with `ion-page-hidden`,
- * on the page itself or on a page of an outer stack that holds it.
- */
-export function useIsTopPage(ref: RefObject<HTMLElement | null>): boolean {
-  const [top, setTop] = useState(true);
-  useEffect(() => {
-    const pages: Element[] = [];
-    for (
-      let page = ref.current?.closest('.ion-page');
-      page;
-      page = page.parentElement?.closest('.ion-page')
-    ) {
-      pages.push(page);
-    }
-    const update = () => setTop(!pages.some((page) => page.classList.contains('ion-page-hidden')));
-    const observer = new MutationObserver(update);
-    for (const page of pages) observer.observe(page, { attributes: true, attributeFilter: ['class'] });
-    update();
-    return () => observer.disconnect();
-  }, [ref]);
-  return top;
 }

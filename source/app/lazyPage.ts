@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { PageEntry } from './PageStack';
 
 /** A page whose code is a chunk of its own, fetched on its first opening (or a prefetch). */
@@ -14,9 +14,10 @@ export function lazyPage<M>(importPage: () => Promise<M>, pick: (module: M) => C
         throw error;
       },
     ));
-  return {
-    component: lazy(() => load().then((component) => ({ default: component }))),
-    load,
-    loaded: () => page,
-  };
+  return { load, loaded: () => page };
+}
+
+/** A page of the first chunk: at hand from the start. */
+export function eagerPage(page: ComponentType): PageEntry {
+  return { load: async () => page, loaded: () => page };
 }

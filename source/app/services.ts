@@ -3,6 +3,7 @@ import type { Dialogs } from '../services/dialogs';
 import type { HttpTransport } from '../services/http';
 import type { ServiceLimits } from '../services/limits';
 import type { LocationService } from '../services/location';
+import type { OpenLayers } from '../services/openLayers';
 import type { FileReaderService, PhotoPicker } from '../services/photos';
 import type { Pickers } from '../services/pickers';
 import type { PreferencesStore } from '../services/preferences';
@@ -25,4 +26,6 @@ export interface Services {
   readonly pickers: Pickers;
   readonly photoPicker: PhotoPicker;
   readonly files: FileReaderService;
+  /** What is open over the pages, for the phone's Back. */
+  readonly openLayers: OpenLayers;
 }

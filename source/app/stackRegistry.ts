@@ -12,22 +12,32 @@ export interface StackedPage {
   inner: PageStackRecord | null;
 }
 
-/** A page stack's pages, kept in step with its IonNav, so that the phone's Back can read them. */
+/** A page stack's pages, kept in step with its ion-nav, so that Back and the frame can read them. */
 export class PageStackRecord {
   readonly pages: StackedPage[];
+  /** Told of every push and pop, once the stack is attached to a registry. */
+  changed: () => void = () => undefined;
+  #popView: () => void = () => undefined;
 
   constructor(
     rootKind: StackPageKind,
     /** The page of the outer stack that holds this one; null for the outermost stack. */
     readonly holder: StackedPage | null,
-    private readonly popView: () => void,
+    /** The label the operating system shows while this stack is the one that shows. */
+    readonly title = '',
   ) {
     this.pages = [{ kind: rootKind, inner: null }];
+  }
+
+  /** How the stack's view removes its top page, once the view is there. */
+  bindView(popView: () => void): void {
+    this.#popView = popView;
   }
 
   push(kind: StackPageKind): StackedPage {
     const page: StackedPage = { kind, inner: null };
     this.pages.push(page);
+    this.changed();
     return page;
   }
 
@@ -35,18 +45,25 @@ export class PageStackRecord {
   pop(): void {
     if (this.pages.length < 2) return;
     this.pages.pop();
-    this.popView();
+    this.#popView();
+    this.changed();
   }
 }
 
 /** Every mounted page stack, reachable from the outermost one through the pages that hold the others. */
 export class StackRegistry {
   readonly #outermost: PageStackRecord[] = [];
+  readonly #listeners = new Set<() => void>();
+  readonly #changed = () => {
+    for (const listener of this.#listeners) listener();
+  };
 
   /** Records a mounted stack; the returned function forgets it when it unmounts. */
   attach(stack: PageStackRecord): () => void {
     if (stack.holder) stack.holder.inner = stack;
     else this.#outermost.push(stack);
+    stack.changed = this.#changed;
+    this.#changed();
     return () => {
       if (stack.holder) {
         if (stack.holder.inner === stack) stack.holder.inner = null;
@@ -54,8 +71,16 @@ export class StackRegistry {
         const index = this.#outermost.indexOf(stack);
         if (index >= 0) this.#outermost.splice(index, 1);
       }
+      stack.changed = () => undefined;
+      this.#changed();
     };
   }
+
+  /** Calls `listener` whenever a stack is attached or forgotten, or a page pushed or popped. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
 
   /** The stacks that show, from the outermost to the innermost, whose top page is the one on screen. */
   showingStacks(): PageStackRecord[] {
@@ -64,5 +89,15 @@ export class StackRegistry {
       path.push(stack);
     }
     return path;
+  }
+
+  /** Whether `page` is the one on screen, or holds, through its own stack, the one on screen. */
+  isShowing(page: StackedPage): boolean {
+    return this.showingStacks().some((stack) => stack.pages.at(-1) === page);
+  }
+
+  /** The title of the innermost stack that shows: the app object on screen. */
+  showingTitle(): string {
+    return this.showingStacks().at(-1)?.title ?? '';
   }
 }

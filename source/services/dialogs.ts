@@ -29,15 +29,6 @@ export interface Dialogs {
   loading(options: LoadingOptions): Promise<DialogHandle>;
 }
 
-// The overlays load with the first dialog, not with the sign-in page.
-const load = () => import('./ionicDialogs');
-
-/** Ionic overlays, which Ionic puts into ion-app: above every page of every stack. */
-export const ionicDialogs: Dialogs = {
-  alert: async (options) => (await load()).ionicAlert(options),
-  loading: async (options) => (await load()).ionicLoading(options),
-};
-
 /**
  * Dialogs for one page: once the page is gone (`end`), a late answer of work it started shows no dialog.
  * Dialogs already shown stay the caller's to close through their handles.

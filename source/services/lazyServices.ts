@@ -1,6 +1,9 @@
+import type { Dialogs } from './dialogs';
 import type { HttpTransport } from './http';
 import type { LocationService } from './location';
 import type { FileReaderService, PhotoPicker } from './photos';
+import type { Pickers } from './pickers';
+import type { RunningPlatform } from './platform';
 import type { SecureTokenStore } from './secureTokenStore';
 
 // The sign-in page is what a phone shows first: the services it does not need to show itself load with
@@ -19,36 +22,73 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-const transport = once(async () => (await import('./nativeHttp')).createHttpTransport());
-const tokenStore = once(async () => (await import('./secureTokenStore')).createSecureTokenStore());
-const location = once(async () => (await import('./location')).createLocationService());
-const photos = once(async () => (await import('./photos')).createPhotoServices());
-
-export const lazyHttp: HttpTransport = async (request) => (await transport())(request);
-
-export const lazySecureTokenStore: SecureTokenStore = {
-  set: async (key, value) => (await tokenStore()).set(key, value),
-  get: async (key) => (await tokenStore()).get(key),
-  remove: async (key) => (await tokenStore()).remove(key),
-};
-
-export const lazyLocation: LocationService = {
-  isServiceEnabled: async () => (await location()).isServiceEnabled(),
-  checkPermission: async () => (await location()).checkPermission(),
-  requestPermission: async () => (await location()).requestPermission(),
-  currentPosition: async () => (await location()).currentPosition(),
-};
-
-export const lazyPhotoPicker: PhotoPicker = {
-  pickImage: async () => (await photos()).photoPicker.pickImage(),
-};
-
-export const lazyFiles: FileReaderService = {
-  readBytes: async (path) => (await photos()).files.readBytes(path),
-};
-
-/** Fetches the network and the token store's code ahead of the first tap on LOGIN. */
-export function warmUp(): void {
-  void transport().catch(() => undefined);
-  void tokenStore().catch(() => undefined);
+/** The device services of one platform, each the web or the native side, chosen once at start-up. */
+export interface PlatformServices {
+  readonly http: HttpTransport;
+  readonly secureTokenStore: SecureTokenStore;
+  readonly location: LocationService;
+  readonly photoPicker: PhotoPicker;
+  readonly files: FileReaderService;
+  /** Fetches the network and the token store's code ahead of the first tap on LOGIN. */
+  warmUp(): void;
 }
+
+export function platformServices(platform: RunningPlatform): PlatformServices {
+  const native = platform !== 'web';
+  const transport = once(async () =>
+    native ? (await import('./nativeHttp')).nativeTransport() : (await import('./http')).fetchTransport(),
+  );
+  const tokenStore = once<SecureTokenStore>(async () =>
+    native
+      ? new (await import('./nativeSecureTokenStore')).NativeSecureTokenStore()
+      : new (await import('./webSecureTokenStore')).WebSecureTokenStore(),
+  );
+  const location = once<LocationService>(async () =>
+    native
+      ? new (await import('./nativeLocation')).NativeLocationService()
+      : new (await import('./webLocation')).WebLocationService(),
+  );
+  const photos = once<{ photoPicker: PhotoPicker; files: FileReaderService }>(async () => {
+    if (!native) {
+      const web = new (await import('./webPhotos')).WebPhotos();
+      return { photoPicker: web, files: web };
+    }
+    const { NativePhotoPicker, NativeFileReader } = await import('./nativePhotos');
+    return { photoPicker: new NativePhotoPicker(), files: new NativeFileReader() };
+  });
+  return {
+    http: async (request) => (await transport())(request),
+    secureTokenStore: {
+      set: async (key, value) => (await tokenStore()).set(key, value),
+      get: async (key) => (await tokenStore()).get(key),
+      remove: async (key) => (await tokenStore()).remove(key),
+    },
+    location: {
+      isServiceEnabled: async () => (await location()).isServiceEnabled(),
+      checkPermission: async () => (await location()).checkPermission(),
+      requestPermission: async () => (await location()).requestPermission(),
+      currentPosition: async () => (await location()).currentPosition(),
+    },
+    photoPicker: { pickImage: async () => (await photos()).photoPicker.pickImage() },
+    files: { readBytes: async (path) => (await photos()).files.readBytes(path) },
+    warmUp() {
+      void transport().catch(() => undefined);
+      void tokenStore().catch(() => undefined);
+    },
+  };
+}
+
+// The dialogs and the calendar and clock load with their first use, not with the sign-in page.
+const ionicDialogs = once(() => import('./ionicDialogs'));
+const ionicPickers = once(() => import('./ionicPickers'));
+
+/** Ionic overlays, which Ionic puts into ion-app: above every page of every stack. */
+export const lazyDialogs: Dialogs = {
+  alert: async (options) => (await ionicDialogs()).ionicAlert(options),
+  loading: async (options) => (await ionicDialogs()).ionicLoading(options),
+};
+
+export const lazyPickers: Pickers = {
+  date: async (options) => (await ionicPickers()).ionicDate(options),
+  time: async (options) => (await ionicPickers()).ionicTime(options),
+};

@@ -1,13 +1,5 @@
 import { CapacitorHttp, type HttpResponse as NativeAnswer } from '@capacitor/core';
-import {
-  declaredTooLarge,
-  fetchTransport,
-  HttpError,
-  type HttpBody,
-  type HttpLimits,
-  type HttpTransport,
-} from './http';
-import { isNativePlatform } from './platform';
+import { declaredTooLarge, HttpError, type HttpBody, type HttpLimits, type HttpTransport } from './http';
 
 /** What the native HTTP plugin is asked: its `request` method's options, as its Java reads them. */
 export interface NativeRequestOptions {
@@ -108,9 +100,4 @@ async function withDeadline(answer: Promise<NativeAnswer>, limits: HttpLimits): 
   } finally {
     clearTimeout(deadline);
   }
-}
-
-/** The phone's transport on the phone, fetch in the browser. */
-export function createHttpTransport(): HttpTransport {
-  return isNativePlatform() ? nativeTransport() : fetchTransport();
 }

@@ -8,11 +8,3 @@ export interface Pickers {
   /** A clock in 12-hour form with AM and PM, whatever the device's setting. Null when cancelled. */
   time(options: { initial: TimeOfDay }): Promise<TimeOfDay | null>;
 }
-
-// The calendar and clock load with their first use, not with the sign-in page.
-const load = () => import('./ionicPickers');
-
-export const ionicPickers: Pickers = {
-  date: async (options) => (await load()).ionicDate(options),
-  time: async (options) => (await load()).ionicTime(options),
-};

@@ -1,6 +1,11 @@
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { createElement, useEffect, useRef } from 'react';
+import { ionicElement } from './ionicElement';
+import './Dropdown.css';
+
+// Only the form has dropdowns: the select (and its popover) load with the form's code, not the dashboard's.
+const Select = ionicElement('ion-select', defineSelect, { onIonChange: 'ionChange' });
+const SelectOption = ionicElement('ion-select-option', defineOption);
 
 export interface DropdownItem {
   label: string;
@@ -14,28 +19,21 @@ interface DropdownProps {
   onChange: (value: string) => void;
 }
 
-/**
- * A Material dropdown: Ionic's select element used directly rather than through @ionic/react, whose single
- * module would otherwise carry the select (and its popover, alert and action-sheet code) into the sign-in
- * page's chunk.
- */
+/** A Material dropdown whose list opens as a popover under it. */
 export function Dropdown({ label, items, value, onChange }: DropdownProps) {
-  defineSelect();
-  defineOption();
-  const select = useRef<HTMLIonSelectElement>(null);
-  useEffect(() => {
-    const element = select.current;
-    if (!element) return;
-    const changed = (event: Event) =>
-      onChange(String((event as CustomEvent<{ value: unknown }>).detail.value));
-    element.addEventListener('ionChange', changed);
-    return () => element.removeEventListener('ionChange', changed);
-  }, [onChange]);
-  return createElement(
-    'ion-select',
-    { ref: select, class: 'form-dropdown', 'aria-label': label, interface: 'popover', value },
-    items.map((item) =>
-      createElement('ion-select-option', { key: item.value, value: item.value }, item.label),
-    ),
+  return (
+    <Select
+      className="form-dropdown"
+      aria-label={label}
+      interface="popover"
+      value={value}
+      onIonChange={(event) => onChange(String(event.detail.value))}
+    >
+      {items.map((item) => (
+        <SelectOption key={item.value} value={item.value}>
+          {item.label}
+        </SelectOption>
+      ))}
+    </Select>
   );
 }

@@ -1,6 +1,6 @@
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
-import type { TextController } from '../app/textController';
-import { useControllerText } from '../app/useControllerText';
+import type { TextController } from '../lib/textController';
+import { useControllerText } from './useControllerText';
 import './OutlinedField.css';
 
 interface OutlinedFieldProps {
@@ -55,6 +55,7 @@ export function OutlinedField({
         autoCorrect={autocorrect ? 'on' : 'off'}
         spellCheck={autocorrect}
         onChange={(event) => {
+          // eslint-disable-next-line react-hooks/immutability -- a text controller is the field's model by design: typing writes it, and its listeners redraw every field bound to it
           controller.text = event.target.value;
         }}
         onFocus={() => setFocused(true)}

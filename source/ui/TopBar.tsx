@@ -5,6 +5,7 @@ import logo1x from '../../assets/images/logo.png?x40.webp';
 import logo2x from '../../assets/images/logo.png?x80.webp';
 import { Icon } from './Icon';
 import { Button, Buttons, Header, Title, Toolbar } from './ionicElements';
+import './TopBar.css';
 
 /** A top bar with a white back arrow at its leading edge; `className` gives its colours. */
 export function TopBar({

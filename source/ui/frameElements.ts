@@ -4,12 +4,6 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { ionicElement } from './ionicElement';
 
 // The frame every page stands in, the first page's included.
-defineApp();
-defineContent();
-defineNav();
-
-export const App = ionicElement<HTMLIonAppElement>('ion-app');
-export const Content = ionicElement<HTMLIonContentElement, { fullscreen?: boolean; scrollY?: boolean }>(
-  'ion-content',
-);
-export const Nav = ionicElement<HTMLIonNavElement>('ion-nav');
+export const App = ionicElement('ion-app', defineApp);
+export const Content = ionicElement('ion-content', defineContent);
+export const Nav = ionicElement('ion-nav', defineNav);

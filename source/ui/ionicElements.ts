@@ -9,30 +9,11 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { ionicElement } from './ionicElement';
 
 // The Ionic elements of the pages loaded after the first one.
-for (const define of [
-  defineButton,
-  defineButtons,
-  defineHeader,
-  defineInput,
-  defineMenu,
-  defineSpinner,
-  defineTitle,
-  defineToolbar,
-]) {
-  define();
-}
-
-export const Button = ionicElement<HTMLIonButtonElement>('ion-button');
-export const Header = ionicElement<HTMLIonHeaderElement>('ion-header');
-export const Toolbar = ionicElement<HTMLIonToolbarElement>('ion-toolbar');
-export const Buttons = ionicElement<HTMLIonButtonsElement>('ion-buttons');
-export const Title = ionicElement<HTMLIonTitleElement>('ion-title');
-export const Menu = ionicElement<
-  HTMLIonMenuElement,
-  { menuId: string; contentId: string; side: 'start' | 'end'; disabled: boolean }
->('ion-menu');
-export const Input = ionicElement<
-  HTMLIonInputElement,
-  { label: string; labelPlacement: 'floating'; readonly: boolean; value: string }
->('ion-input');
-export const Spinner = ionicElement<HTMLIonSpinnerElement, { name: 'circular' }>('ion-spinner');
+export const Button = ionicElement('ion-button', defineButton);
+export const Header = ionicElement('ion-header', defineHeader);
+export const Toolbar = ionicElement('ion-toolbar', defineToolbar);
+export const Buttons = ionicElement('ion-buttons', defineButtons);
+export const Title = ionicElement('ion-title', defineTitle);
+export const Menu = ionicElement('ion-menu', defineMenu);
+export const Input = ionicElement('ion-input', defineInput);
+export const Spinner = ionicElement('ion-spinner', defineSpinner);

@@ -51,13 +51,12 @@ export function MyHomePage({ title }: { title: string }) {
   const menuId = useDomId('dashboard-menu');
   const contentId = useDomId('dashboard-content');
   const menu = useRef<HTMLIonMenuElement>(null);
-  const frame = useRef<HTMLDivElement>(null);
-  const isTopPage = useIsTopPage(frame);
+  const isTopPage = useIsTopPage();
 
   const openForm = () => navigator.open('experienceForm');
 
   return (
-    <div ref={frame} className="dashboard" data-title={title}>
+    <div className="dashboard" data-title={title}>
       <Menu ref={menu} menuId={menuId} contentId={contentId} side="start" disabled={!isTopPage}>
         <Content className="dashboard-menu">
           <div className="dashboard-menu__header">Menu</div>

@@ -63,6 +63,7 @@ export function HomePage() {
               hint={descriptionHint}
               initialHeight={550}
               events={state.editorEvents}
+              layers={services.openLayers}
             />
           </Suspense>
           <Gap height={20} />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { TextController } from '../../app/textController';
-import { useControllerText } from '../../app/useControllerText';
+import type { TextController } from '../../lib/textController';
+import { useControllerText } from '../../ui/useControllerText';
 import { Icon } from '../../ui/Icon';
 import { Input } from '../../ui/ionicElements';
 

@@ -1,7 +1,7 @@
 import type { Navigator } from '../../app/navigator';
 import { PageState } from '../../app/pageState';
 import type { Services } from '../../app/services';
-import { TextController } from '../../app/textController';
+import { TextController } from '../../lib/textController';
 import {
   coordinateText,
   isoDate,

@@ -8,6 +8,7 @@ import { Button } from '../../ui/ionicElements';
 import { Icon } from '../../ui/Icon';
 import { TitleBar } from '../../ui/TopBar';
 import { _ImageUpload } from './imageUploadState';
+import './image_upload.css';
 
 /** The photo page: pick from the gallery, preview, upload into three slots. */
 export function ImageUpload() {

@@ -6,12 +6,13 @@ import TextAlign from '@tiptap/extension-text-align';
 import { Color, FontFamily, FontSize, TextStyle } from '@tiptap/extension-text-style';
 import { Placeholder } from '@tiptap/extensions';
 import { useEditor } from '@tiptap/react';
-import { DOMParser as SchemaParser, Slice, type Node as DocumentNode } from '@tiptap/pm/model';
+import { DOMParser as SchemaParser, Slice } from '@tiptap/pm/model';
+import { PluginKey } from '@tiptap/pm/state';
 import StarterKit from '@tiptap/starter-kit';
-import { useEffect, useRef, useState } from 'react';
-import { documentHtmlWriter } from './documentHtml';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { OpenLayers } from '../../services/openLayers';
+import { EditorBridge } from './EditorBridge';
 import {
-  EventQueue,
   type EditorHandle,
   type RichTextEditorController,
   type RichTextEditorEvents,
@@ -28,6 +29,8 @@ interface RichTextEditorProps {
   /** Height of toolbar and editing area together until the content first changes; then it fits. */
   initialHeight: number;
   events: RichTextEditorEvents;
+  /** Where the mention list joins while it shows, so that Back closes it. */
+  layers: OpenLayers;
 }
 
 /** Just after the next frame has been drawn. */
@@ -43,23 +46,20 @@ function keepInView(element: HTMLElement | null): void {
 }
 
 /** A rich-text HTML editor with its toolbar, on TipTap, whose schema keeps only what it knows. */
-export default function RichTextEditor({ controller, hint, initialHeight, events }: RichTextEditorProps) {
+export default function RichTextEditor({
+  controller,
+  hint,
+  initialHeight,
+  events,
+  layers,
+}: RichTextEditorProps) {
   const frame = useRef<HTMLDivElement>(null);
-  const placeholder = useRef(hint);
   const [fitted, setFitted] = useState(false);
-  const handlers = useRef(events);
-  handlers.current = events;
-  const queue = useRef<EventQueue | null>(null);
-  queue.current ??= new EventQueue(afterNextFrame);
-  /** A notification, delivered in order just after the frame that shows its cause. */
-  const later = (deliver: (events: RichTextEditorEvents) => void) =>
-    queue.current!.push(() => deliver(handlers.current));
-  /** For the handlers that answer: what waits is delivered first, so the order stays. */
-  const now = () => {
-    queue.current!.flush();
-    return handlers.current;
-  };
-  const htmlOf = useRef<((doc: DocumentNode) => string) | null>(null);
+  const [bridge] = useState(() => new EditorBridge(hint, events, afterNextFrame));
+  // The page's latest handlers, for the notifications that come after this render.
+  useLayoutEffect(() => bridge.handleWith(events), [bridge, events]);
+  const { later, now } = bridge;
+  const [mentionKey] = useState(() => new PluginKey('mention-suggestion'));
 
   const editor = useEditor({
     // One editor per mount: made after the first render, not during it.
@@ -77,11 +77,12 @@ export default function RichTextEditor({ controller, hint, initialHeight, events
       TextAlign.configure({ types: ['heading', 'paragraph'] }),
       Indent,
       SafeImage,
-      Placeholder.configure({ placeholder: () => placeholder.current }),
+      Placeholder.configure({ placeholder: () => bridge.placeholder }),
       Mention.configure({
         HTMLAttributes: { class: 'mention' },
         suggestion: {
           char: '@',
+          pluginKey: mentionKey,
           items: ({ query }) => now().mentionSuggestions?.(query) ?? [],
           command: ({ editor, range, props }) => {
             const value = props.label ?? props.id ?? '';
@@ -95,7 +96,7 @@ export default function RichTextEditor({ controller, hint, initialHeight, events
               ])
               .run();
           },
-          render: mentionPopup,
+          render: () => mentionPopup(layers, mentionKey),
         },
       }),
     ],
@@ -171,8 +172,7 @@ export default function RichTextEditor({ controller, hint, initialHeight, events
     onUpdate: ({ editor }) => {
       // The document as of this change: written out only when its line is delivered.
       const doc = editor.state.doc;
-      htmlOf.current ??= documentHtmlWriter(editor.schema);
-      const write = htmlOf.current;
+      const write = bridge.htmlWriter(editor.schema);
       later((on) => on.onChangeContent?.(write(doc)));
       setFitted(true);
       requestAnimationFrame(() => keepInView(frame.current));
@@ -183,18 +183,18 @@ export default function RichTextEditor({ controller, hint, initialHeight, events
     if (!editor) return;
     const handle: EditorHandle = {
       setPlaceholder(text) {
-        placeholder.current = text;
+        bridge.placeholder = text;
         // Redraws the placeholder decoration without touching the content.
         editor.view.dispatch(editor.state.tr.setMeta('placeholder', text));
       },
       setContent(html) {
         editor.commands.setContent(html, { emitUpdate: true });
       },
-      flushEvents: () => queue.current?.flush(),
+      flushEvents: () => now(),
     };
     controller.attach(handle);
     return () => controller.attach(null);
-  }, [editor, controller]);
+  }, [editor, controller, bridge, now]);
 
   if (!editor) return <div className="rich-text-editor" style={{ height: initialHeight }} />;
   return <EditorFrame editor={editor} frame={frame} fitted={fitted} initialHeight={initialHeight} on={now} />;

@@ -1,12 +1,28 @@
-import type { SuggestionKeyDownProps, SuggestionProps } from '@tiptap/suggestion';
+import type { PluginKey } from '@tiptap/pm/state';
+import { exitSuggestion, type SuggestionKeyDownProps, type SuggestionProps } from '@tiptap/suggestion';
+import type { OpenLayers } from '../../services/openLayers';
 
 type Props = SuggestionProps<string, { id: string; label: string }>;
 
-/** The mention plug-in's pop-up: a plain list under the caret, picked by tap or arrow keys and Enter. */
-export function mentionPopup() {
+/**
+ * The mention plug-in's pop-up: a plain list under the caret, picked by tap or arrow keys and Enter. While it
+ * shows suggestions it is an open layer, closed as its own Escape key closes it, so the editor keeps its text.
+ */
+export function mentionPopup(layers: OpenLayers, suggestionKey: PluginKey) {
   let list: HTMLUListElement | null = null;
   let active = 0;
   let current: Props | null = null;
+  let leave: (() => void) | null = null;
+
+  const showAsLayer = (shown: boolean) => {
+    if (shown && !leave && list && current) {
+      const view = current.editor.view;
+      leave = layers.opened({ kind: 'overlay', close: () => exitSuggestion(view, suggestionKey) }, list);
+    } else if (!shown && leave) {
+      leave();
+      leave = null;
+    }
+  };
 
   const choose = (index: number) => {
     const item = current?.items[index];
@@ -30,6 +46,7 @@ export function mentionPopup() {
       }),
     );
     list.hidden = current.items.length === 0;
+    showAsLayer(!list.hidden);
     const rect = current.clientRect?.();
     if (rect) {
       list.style.left = `${rect.left + window.scrollX}px`;
@@ -68,6 +85,7 @@ export function mentionPopup() {
       return false;
     },
     onExit() {
+      showAsLayer(false);
       list?.remove();
       list = null;
       current = null;

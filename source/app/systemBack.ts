@@ -1,8 +1,8 @@
-import type { StackPageKind } from '../app/stackRegistry';
+import type { StackPageKind } from './stackRegistry';
 
 /** Something on screen that one Back press closes. */
 export interface Closable {
-  close(): void | Promise<unknown>;
+  close(): unknown;
 }
 
 /** A page stack as Back sees it: its pages, bottom first, and how to remove the top one. */

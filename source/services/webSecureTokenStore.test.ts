@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { WebSecureTokenStore, type SealedValue } from './secureTokenStore';
+import { WebSecureTokenStore, type SealedValue } from './webSecureTokenStore';
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

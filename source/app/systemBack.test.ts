@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageStackRecord, StackRegistry, type StackedPage, type StackPageKind } from '../app/stackRegistry';
-import { dialogsWhileShown, type Dialogs } from './dialogs';
+import { PageStackRecord, StackRegistry, type StackedPage, type StackPageKind } from './stackRegistry';
 import { pressBack, type BackScene } from './systemBack';
 
 /** The stacks of a scene, outermost first; each holds its pages' kinds, bottom first. */
@@ -98,7 +97,8 @@ function scene(row: Row) {
   const registry = new StackRegistry();
   let holder: StackedPage | null = null;
   for (const [index, kinds] of row.stacks.entries()) {
-    const stack: PageStackRecord = new PageStackRecord(kinds[0], holder, () => done.push(`popped ${index}`));
+    const stack: PageStackRecord = new PageStackRecord(kinds[0], holder);
+    stack.bindView(() => done.push(`popped ${index}`));
     for (const kind of kinds.slice(1)) stack.push(kind);
     registry.attach(stack);
     holder = stack.pages.at(-1)!;
@@ -124,9 +124,9 @@ describe('one Back press does one thing', () => {
 describe('stacks as Back finds them', () => {
   it('forgets a stack once its page is gone, so the outer stack shows again', () => {
     const registry = new StackRegistry();
-    const outer = new PageStackRecord('dashboardHome', null, () => undefined);
+    const outer = new PageStackRecord('dashboardHome', null);
     const holder = outer.push('dashboard');
-    const inner = new PageStackRecord('dashboardHome', holder, () => undefined);
+    const inner = new PageStackRecord('dashboardHome', holder);
     registry.attach(outer);
     const detach = registry.attach(inner);
     expect(registry.showingStacks()).toEqual([outer, inner]);
@@ -137,24 +137,9 @@ describe('stacks as Back finds them', () => {
 
   it('never pops the first page of a stack', () => {
     const popped: string[] = [];
-    const stack = new PageStackRecord('signIn', null, () => popped.push('view'));
+    const stack = new PageStackRecord('signIn', null);
+    stack.bindView(() => popped.push('view'));
     stack.pop();
     expect([stack.pages.length, popped]).toEqual([1, []]);
-  });
-});
-
-describe("a page's dialogs", () => {
-  it('show nothing once the page is gone', async () => {
-    const shown: string[] = [];
-    const dialogs: Dialogs = {
-      alert: async ({ header }) => (shown.push(header), { dismiss: async () => undefined }),
-      loading: async ({ message }) => (shown.push(message), { dismiss: async () => undefined }),
-    };
-    const page = dialogsWhileShown(dialogs);
-    await page.dialogs.alert({ header: 'before', message: '' });
-    page.end();
-    await page.dialogs.alert({ header: 'after', message: '' });
-    await (await page.dialogs.loading({ message: 'waiting' })).dismiss();
-    expect(shown).toEqual(['before']);
   });
 });

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { TextController } from './textController';
+import type { TextController } from '../lib/textController';
 
 /** The controller's text, redrawing the calling view whenever it changes. */
 export function useControllerText(controller: TextController): string {

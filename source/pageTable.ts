@@ -1,0 +1,29 @@
+import { eagerPage, lazyPage } from './app/lazyPage';
+import type { PageTable } from './app/PageStack';
+import { LoginDemo } from './pages/signIn/LoginDemo';
+import { MyApp } from './pages/signIn/MyApp';
+
+/**
+ * Every page by name: the one module above the pages, imported by main alone. The sign-in page is what a
+ * phone shows first, so it is in the first chunk; every other page loads when it is first opened.
+ */
+export const pageTable: PageTable = {
+  signIn: eagerPage(LoginDemo),
+  rootApp: eagerPage(MyApp),
+  dashboard: lazyPage(
+    () => import('./pages/dashboard/dashboard'),
+    (m) => m.Dashboard,
+  ),
+  experienceForm: lazyPage(
+    () => import('./pages/experienceForm/HomePage'),
+    (m) => m.HomePage,
+  ),
+  accountRequest: lazyPage(
+    () => import('./pages/accountRequest/crea_account'),
+    (m) => m.CreaAccount,
+  ),
+  photos: lazyPage(
+    () => import('./pages/photos/image_upload'),
+    (m) => m.ImageUpload,
+  ),
+};

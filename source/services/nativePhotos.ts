@@ -1,0 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+import type { FileReaderService, PhotoPicker, PickedFile } from './photos';
+import { pluginErrorCode } from './pluginErrors';
+
+// The camera plugin's code for a picker closed without a choice (its definitions: ChooseMediaCancelled).
+const pickerCancelled = 'OS-PLUG-CAMR-0020';
+
+/** The phone: the camera plugin's gallery choice (the system photo picker on Android: no media permission). */
+export class NativePhotoPicker implements PhotoPicker {
+  async pickImage(): Promise<PickedFile | null> {
+    // The module, never the plugin object: a plugin object answers `then`, so awaiting one never settles.
+    const camera = await import('@capacitor/camera');
+    try {
+      const { results } = await camera.Camera.chooseFromGallery({
+        mediaType: camera.MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        limit: 1,
+        includeMetadata: true,
+        quality: 100,
+        editable: 'no',
+      });
+      const [photo] = results;
+      if (!photo?.uri) return null;
+      return { path: photo.uri, webPath: photo.webPath ?? Capacitor.convertFileSrc(photo.uri) };
+    } catch (error) {
+      if (pluginErrorCode(error) === pickerCancelled) return null;
+      throw error;
+    }
+  }
+}
+
+export class NativeFileReader implements FileReaderService {
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { data } = await (await import('@capacitor/filesystem')).Filesystem.readFile({ path });
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  }
+}

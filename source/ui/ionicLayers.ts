@@ -1,0 +1,38 @@
+import type { OpenLayers } from '../services/openLayers';
+
+/** What Ionic's overlays and menus offer in public: both close as a cancel, and answer whether they did. */
+interface IonicOverlay extends HTMLElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+interface IonicMenu extends HTMLElement {
+  close(): Promise<boolean>;
+}
+
+/**
+ * Every Ionic overlay (alerts, the waiting dialog, pickers, the editor's dialogs, a dropdown's list, action
+ * sheets) joins `layers` from the moment it starts to present to the moment it starts to close, and every
+ * side menu while it is open, as Ionic's own bubbling events tell: the app's own overlays and those Ionic
+ * makes for itself alike. An overlay dismissed while it presents closes once it is in place.
+ */
+export function followIonicLayers(layers: OpenLayers, root: Document = document): void {
+  const leaving = new WeakMap<EventTarget, () => void>();
+  const join = (element: EventTarget | null, close: () => unknown, kind: 'overlay' | 'menu') => {
+    if (!(element instanceof HTMLElement) || leaving.has(element)) return;
+    leaving.set(element, layers.opened({ kind, close }, element));
+  };
+  const leave = ({ target }: Event) => {
+    if (!target) return;
+    leaving.get(target)?.();
+    leaving.delete(target);
+  };
+  root.addEventListener('willPresent', ({ target }) => {
+    const overlay = target as IonicOverlay;
+    join(overlay, () => overlay.dismiss(undefined, 'cancel'), 'overlay');
+  });
+  root.addEventListener('willDismiss', leave);
+  root.addEventListener('ionDidOpen', ({ target }) => {
+    const menu = target as IonicMenu;
+    join(menu, () => menu.close(), 'menu');
+  });
+  root.addEventListener('ionDidClose', leave);
+}
