@@ -34,8 +34,10 @@ export default defineConfig({
     modulePreload: false,
     rolldownOptions: {
       treeshake: {
-        // Ionic's component modules only define classes; registration happens in defineCustomElement,
-        // which the React wrappers call. Marking them free of side effects lets unused components go.
+        // Ionic's package declares no side effects of its own, though the modules of its public
+        // `components/*` entry points only define classes (an element is registered by its
+        // defineCustomElement, which ui/ionicElement calls): declared here, the elements the first page does
+        // not use leave its chunk (8 KiB gzipped).
         moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)/.test(id),
       },
     },

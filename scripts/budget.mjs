@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const budgetKiB = 200;
+// About a tenth above what the page needs today: one toolkit wrapper module on the first page would pass it.
+const budgetKiB = 110;
 const html = readFileSync('dist/index.html', 'utf8');
 const scripts = [
   ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g),

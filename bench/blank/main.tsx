@@ -1,4 +1,4 @@
-// The benchmark's yardstick: a blank Ionic React page with one button, set up as source/main.tsx sets up the app.
+// The benchmark's yardstick: a blank page with one button, made the toolkit's standard way (Ionic React).
 import { IonApp, IonButton, IonContent, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 

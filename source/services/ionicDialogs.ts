@@ -7,8 +7,6 @@ type Overlay = HTMLIonAlertElement | HTMLIonLoadingElement;
 
 async function show(overlay: Overlay): Promise<DialogHandle> {
   await overlay.present();
-  // Ionic gives a dialog without buttons the role "alert", which may not be modal; it is one here.
-  overlay.querySelector('.alert-wrapper[role="alert"]')?.setAttribute('role', 'alertdialog');
   return {
     async dismiss() {
       await overlay.dismiss();
@@ -29,6 +27,8 @@ export async function ionicAlert({
     message,
     cssClass,
     backdropDismiss,
+    // Ionic gives a dialog without buttons the role "alert", which is not modal; every one is modal here.
+    htmlAttributes: { role: 'alertdialog' },
     buttons: buttons.map((b) => ({
       text: b.text,
       handler: b.handler ? () => void b.handler?.() : undefined,

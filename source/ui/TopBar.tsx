@@ -1,9 +1,7 @@
 import backIcon from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import type { ReactNode } from 'react';
-// Made by the build from logo.png, 40 high, for 1× and 2× screens (scripts/picturePlugin.ts).
-import logo1x from '../../assets/images/logo.png?x40.webp';
-import logo2x from '../../assets/images/logo.png?x80.webp';
 import { Icon } from './Icon';
+import { Logo } from './Logo';
 import { Button, Buttons, Header, Title, Toolbar } from './ionicElements';
 import './TopBar.css';
 
@@ -35,14 +33,7 @@ export function TopBar({
 export function LogoBar({ onBack }: { onBack: () => void }) {
   return (
     <TopBar className="logo-bar" onBack={onBack}>
-      <img
-        className="logo-bar__logo"
-        src={logo1x}
-        srcSet={`${logo1x} 1x, ${logo2x} 2x`}
-        alt="Lumo"
-        width={53}
-        height={40}
-      />
+      <Logo size="bar" className="logo-bar__logo" />
     </TopBar>
   );
 }

@@ -13,7 +13,7 @@ import { Dropdown } from '../../ui/Dropdown';
 import { Icon } from '../../ui/Icon';
 import { OutlinedField } from '../../ui/OutlinedField';
 import { LogoBar } from '../../ui/TopBar';
-import { BoxButton, Gap, Prompt, RoundButton, TapField } from './formParts';
+import { BoxButton, Gap, RoundButton, Step, TapField } from './formParts';
 import { _HomePageState } from './homePageState';
 import './HomePage.css';
 
@@ -41,120 +41,116 @@ export function HomePage() {
         <div className="experience-form__column">
           <h1 className="experience-form__heading">Crea un'esperienza</h1>
           <div className="experience-form__band" />
-          <Prompt>1 - Inserisci un titolo per l'esperienza che spieghi brevemente cosa comprende.</Prompt>
-          <Gap height={15} />
-          <OutlinedField
-            className="form-field"
-            controller={state.titleController}
-            label="Nome dell'esperienza"
-            hint="Inserisci un nome di esperienza valido"
-            borderColor="#000000"
-          />
-          <Gap height={15} />
-          <Prompt>
-            2 - Descrivi ciò che faranno gli ospiti durante la tua esperienza (se sei a corto di idee, scrivi
-            qual'è la tua idea e poi clicca su -USA ChatGPT- per fare creare la descrizione dell'esperienza
-            all'intelligenza artificiale)
-          </Prompt>
-          <Gap height={15} />
-          <Suspense fallback={<div className="rich-text-editor-placeholder" />}>
-            <RichTextEditor
-              controller={state.descriptionEditor}
-              hint={descriptionHint}
-              initialHeight={550}
-              events={state.editorEvents}
-              layers={services.openLayers}
+          <Step
+            prompt="1 - Inserisci un titolo per l'esperienza che spieghi brevemente cosa comprende."
+            after={15}
+          >
+            <OutlinedField
+              className="form-field"
+              controller={state.titleController}
+              label="Nome dell'esperienza"
+              hint="Inserisci un nome di esperienza valido"
+              borderColor="#000000"
             />
-          </Suspense>
-          <Gap height={20} />
-          <BoxButton className="box-button--generate" onPress={() => state.generateDescription()}>
-            <span>{'USA ChatGPT '}</span>
-            <Icon svg={chatIcon} color="#000000" />
-          </BoxButton>
-          <Gap height={20} />
-          <Prompt left>3 - Quanto durerà la tua esperienza?</Prompt>
-          <Gap height={15} />
-          <Dropdown
-            label="Durata"
-            items={state.experienceDurationItems}
-            value={state.selectedDuration}
-            onChange={(value) => state.selectDuration(value)}
-          />
-          <Gap height={15} />
-          <Prompt>4 - Da che giorno sarà disponibile la tua esperienza?</Prompt>
-          <Gap height={15} />
-          <TapField
-            icon={calendarIcon}
-            label="Data disponibilità inizio evento"
-            controller={state.scheduleController}
-            onTap={() => void state.selectStartDate()}
-          />
-          <Gap height={15} />
-          <Prompt>5 - A che ora inizierà la tua esperienza?</Prompt>
-          <Gap height={15} />
-          <TapField
-            icon={clockIcon}
-            label="Ora di inizio evento"
-            controller={state.startTimeController}
-            onTap={() => void state._selectTime()}
-          />
-          <Gap height={15} />
-          <Prompt>6 - Seleziona la categora più appropriata per la tua esperienza</Prompt>
-          <Gap height={35} />
-          <p className="form-caption">Categoria</p>
-          <Dropdown
-            label="Categoria"
-            items={state.dropdownItems}
-            value={state.selectedCategory}
-            onChange={(value) => state.selectCategory(value)}
-          />
-          <Gap height={20} />
-          <Prompt>7 - In che lingua sarà disponibile la tua esperienza?</Prompt>
-          <Gap height={15} />
-          <Dropdown
-            label="Lingua"
-            items={state.languageItems}
-            value={state.selectedLanguage}
-            onChange={(value) => state.selectLanguage(value)}
-          />
-          <Gap height={20} />
-          <Prompt>
-            8 - Se possiedi un video YouTube della tua esperiernza, inserisci l'URL nel riquadro sottostante
-          </Prompt>
-          <Gap height={15} />
-          <OutlinedField
-            className="form-field"
-            controller={state.videoUrlController}
-            label="URL video YouTube"
-            hint="Inserisci il link al video di YouTube"
-            borderColor="#000000"
-          />
-          <Gap height={20} />
-          <Prompt>
-            9 - Se ti trovi sul luogo in cui partirà la tua esperienza, clicca il bottone sottostante per
-            rilevare automaticamente le coordinate GPS che saranno automaticamente condivise con i viaggiatori
-          </Prompt>
-          <Gap height={15} />
-          <RoundButton icon={pinIcon} label="Rileva coordinate GPS" onPress={() => void state.checkGps()} />
-          <div className="coordinates">
-            <div>{`Longitudine: ${state.longitudeText}`}</div>
-            <div>{`Latitudine: ${state.latitudeText}`}</div>
-          </div>
-          <Gap height={20} />
-          <Prompt>
-            10 - Scatta una foto (o selezionane una dalla tua galleria) che sarà utilizzata come immagine
-            principale per rappresentare la tua esperienza.
-          </Prompt>
-          <Gap height={15} />
-          <RoundButton icon={cameraIcon} label="Foto principale" onPress={() => state.openPhotoPage()} />
-          <Gap height={20} />
-          <Prompt>
-            11 - Scatta delle foto (o selezionane massimo 5 dalla tua galleria) che saranno utilizzate come
-            immagine rappresentative della tua esperienza.
-          </Prompt>
-          <Gap height={15} />
-          <RoundButton icon={cameraIcon} label="Altre foto" onPress={() => state.openPhotoPage()} />
-          <Gap height={50} />
+          </Step>
+          <Step
+            prompt="2 - Descrivi ciò che faranno gli ospiti durante la tua esperienza (se sei a corto di idee, scrivi qual'è la tua idea e poi clicca su -USA ChatGPT- per fare creare la descrizione dell'esperienza all'intelligenza artificiale)"
+            after={20}
+          >
+            <Suspense fallback={<div className="rich-text-editor-placeholder" />}>
+              <RichTextEditor
+                controller={state.descriptionEditor}
+                hint={descriptionHint}
+                initialHeight={550}
+                events={state.editorEvents}
+                layers={services.openLayers}
+              />
+            </Suspense>
+            <Gap height={20} />
+            <BoxButton className="box-button--generate" onPress={() => state.generateDescription()}>
+              <span>{'USA ChatGPT '}</span>
+              <Icon svg={chatIcon} color="#000000" />
+            </BoxButton>
+          </Step>
+          <Step prompt="3 - Quanto durerà la tua esperienza?" left after={15}>
+            <Dropdown
+              label="Durata"
+              items={state.experienceDurationItems}
+              value={state.selectedDuration}
+              onChange={(value) => state.selectDuration(value)}
+            />
+          </Step>
+          <Step prompt="4 - Da che giorno sarà disponibile la tua esperienza?" after={15}>
+            <TapField
+              icon={calendarIcon}
+              label="Data disponibilità inizio evento"
+              controller={state.scheduleController}
+              onTap={() => void state.selectStartDate()}
+            />
+          </Step>
+          <Step prompt="5 - A che ora inizierà la tua esperienza?" after={15}>
+            <TapField
+              icon={clockIcon}
+              label="Ora di inizio evento"
+              controller={state.startTimeController}
+              onTap={() => void state._selectTime()}
+            />
+          </Step>
+          <Step
+            prompt="6 - Seleziona la categora più appropriata per la tua esperienza"
+            promptGap={35}
+            after={20}
+          >
+            <p className="form-caption">Categoria</p>
+            <Dropdown
+              label="Categoria"
+              items={state.dropdownItems}
+              value={state.selectedCategory}
+              onChange={(value) => state.selectCategory(value)}
+            />
+          </Step>
+          <Step prompt="7 - In che lingua sarà disponibile la tua esperienza?" after={20}>
+            <Dropdown
+              label="Lingua"
+              items={state.languageItems}
+              value={state.selectedLanguage}
+              onChange={(value) => state.selectLanguage(value)}
+            />
+          </Step>
+          <Step
+            prompt="8 - Se possiedi un video YouTube della tua esperiernza, inserisci l'URL nel riquadro sottostante"
+            after={20}
+          >
+            <OutlinedField
+              className="form-field"
+              controller={state.videoUrlController}
+              label="URL video YouTube"
+              hint="Inserisci il link al video di YouTube"
+              borderColor="#000000"
+            />
+          </Step>
+          <Step
+            prompt="9 - Se ti trovi sul luogo in cui partirà la tua esperienza, clicca il bottone sottostante per rilevare automaticamente le coordinate GPS che saranno automaticamente condivise con i viaggiatori"
+            after={20}
+          >
+            <RoundButton icon={pinIcon} label="Rileva coordinate GPS" onPress={() => void state.checkGps()} />
+            <div className="coordinates">
+              <div>{`Longitudine: ${state.longitudeText}`}</div>
+              <div>{`Latitudine: ${state.latitudeText}`}</div>
+            </div>
+          </Step>
+          <Step
+            prompt="10 - Scatta una foto (o selezionane una dalla tua galleria) che sarà utilizzata come immagine principale per rappresentare la tua esperienza."
+            after={20}
+          >
+            <RoundButton icon={cameraIcon} label="Foto principale" onPress={() => state.openPhotoPage()} />
+          </Step>
+          <Step
+            prompt="11 - Scatta delle foto (o selezionane massimo 5 dalla tua galleria) che saranno utilizzate come immagine rappresentative della tua esperienza."
+            after={50}
+          >
+            <RoundButton icon={cameraIcon} label="Altre foto" onPress={() => state.openPhotoPage()} />
+          </Step>
           <BoxButton className="box-button--submit" onPress={() => state.submit()}>
             Crea esperienza
           </BoxButton>

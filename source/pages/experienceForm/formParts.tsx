@@ -14,6 +14,33 @@ export function Gap({ height }: { height: number }) {
   return <div className="form-gap" style={{ height }} />;
 }
 
+/**
+ * One numbered step: its bold prompt, the space under the prompt (15 unless said), the step's inputs, and
+ * the space under them.
+ */
+export function Step({
+  prompt,
+  left,
+  promptGap = 15,
+  after,
+  children,
+}: {
+  prompt: string;
+  left?: boolean;
+  promptGap?: number;
+  after: number;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <Prompt left={left}>{prompt}</Prompt>
+      <Gap height={promptGap} />
+      {children}
+      <Gap height={after} />
+    </>
+  );
+}
+
 export function RoundButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
     <button type="button" className="round-button" aria-label={label} onClick={onPress}>

@@ -1,13 +1,11 @@
 import eyeIcon from '@material-design-icons/svg/filled/remove_red_eye.svg?raw';
 import passwordIcon from '@material-design-icons/svg/filled/password.svg?raw';
-// Made by the build from logo.png at the size it is drawn, for 1× and 2× screens (scripts/picturePlugin.ts).
-import logo1x from '../../../assets/images/logo.png?200x150.webp';
-import logo2x from '../../../assets/images/logo.png?400x300.webp';
 import { useNavigator } from '../../app/PageStack';
 import { usePageState } from '../../app/usePageState';
 import { useServices } from '../../app/useServices';
 import { Content } from '../../ui/frameElements';
 import { Icon } from '../../ui/Icon';
+import { Logo } from '../../ui/Logo';
 import { OutlinedField } from '../../ui/OutlinedField';
 import { SlidingButton } from '../../ui/SlidingButton';
 import { TextButton } from '../../ui/TextButton';
@@ -24,14 +22,7 @@ export function LoginDemo() {
   return (
     <Content className="login-demo">
       <div className="login-demo__column">
-        <img
-          className="login-demo__logo"
-          src={logo1x}
-          srcSet={`${logo1x} 1x, ${logo2x} 2x`}
-          alt="Lumo"
-          width={200}
-          height={150}
-        />
+        <Logo size="page" className="login-demo__logo" />
         <OutlinedField
           className="login-demo__field"
           controller={state.usernameController}
