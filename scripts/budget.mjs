@@ -1,6 +1,7 @@
 // @ts-check
-// Bundle budget: the JS that index.html loads before the sign-in page shows, gzipped.
-import { readFileSync } from 'node:fs';
+// Bundle budget: the JS that index.html loads before the sign-in page shows, gzipped; and one copy of
+// Capacitor's core in the whole build.
+import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 // About a tenth above what the page needs today: one toolkit wrapper module on the first page would pass it.
@@ -24,3 +25,14 @@ console.log(
   `sign-in page JS: ${kib.toFixed(1)} KiB gzipped (budget ${budgetKiB} KiB) in ${scripts.length} file${scripts.length === 1 ? '' : 's'}`,
 );
 if (kib > budgetKiB) process.exit(1);
+
+// Capacitor's core writes this error for a plugin method the platform lacks: one chunk holds it per copy.
+const coreMark = 'is not implemented on ${';
+const withCore = readdirSync('dist/assets').filter(
+  (file) => file.endsWith('.js') && readFileSync(`dist/assets/${file}`, 'utf8').includes(coreMark),
+);
+if (withCore.length !== 1) {
+  console.error(`Capacitor's core is bundled ${withCore.length} times: ${withCore.join(', ')}`);
+  process.exit(1);
+}
+console.log("one copy of Capacitor's core in the build");

@@ -17,7 +17,7 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'node', ['scripts/build-checked.mjs']],
-  ['bundle budget', 'node', ['scripts/budget.mjs']],
+  ['bundle budget, one Capacitor core', 'node', ['scripts/budget.mjs']],
   ['phone project sync', 'node', ['scripts/cap.mjs', 'sync', 'android']],
   ['phone build logs no plugin call', 'node', ['scripts/phone-config-check.mjs']],
   ['browser and simulated-phone tests', 'npx', ['playwright', 'test']],

@@ -13,6 +13,7 @@ import { runningPlatform } from './services/platform';
 import { capacitorPreferences, preloadPreferences } from './services/preferences';
 import { registerDeviceServices, registrationsFor } from './services/registration';
 import { loadSettings, SettingsError } from './services/settings';
+import { SignInSession } from './services/signInSession';
 import { App } from './ui/frameElements';
 import { followIonicLayers } from './ui/ionicLayers';
 
@@ -60,6 +61,7 @@ export async function main(): Promise<void> {
       photoPicker: device.photoPicker,
       files: device.files,
       openLayers,
+      session: new SignInSession(),
       clock: () => new Date(),
     };
   } catch (error) {

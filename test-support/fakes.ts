@@ -11,6 +11,7 @@ import type { Pickers, TimeOfDay } from '../source/services/pickers';
 import type { PreferencesStore } from '../source/services/preferences';
 import type { SecureTokenStore } from '../source/services/secureTokenStore';
 import type { ServiceSettings } from '../source/services/settings';
+import { SignInSession } from '../source/services/signInSession';
 
 export const testSettings: ServiceSettings = Object.freeze({
   siteBaseUrl: 'https://site.test',
@@ -186,6 +187,7 @@ export function fakeServices(
     photoPicker: photos,
     files: photos,
     openLayers: new OpenLayers(),
+    session: new SignInSession(),
     lines,
     ...others,
   };

@@ -9,6 +9,7 @@ import type { Pickers } from '../services/pickers';
 import type { PreferencesStore } from '../services/preferences';
 import type { SecureTokenStore } from '../services/secureTokenStore';
 import type { ServiceSettings } from '../services/settings';
+import type { SignInSession } from '../services/signInSession';
 
 /** Everything a page reaches outside itself. Made once in main; tests pass fakes through the same door. */
 export interface Services {
@@ -28,4 +29,6 @@ export interface Services {
   readonly files: FileReaderService;
   /** What is open over the pages, for the phone's Back. */
   readonly openLayers: OpenLayers;
+  /** The order of sign-ins and sign-outs, so that a sign-out wins over the attempts begun before it. */
+  readonly session: SignInSession;
 }

@@ -31,9 +31,17 @@ describe('parseSettings', () => {
       problems: [{ field: 'chatApiKey', reason: 'missing' }],
     },
     {
-      rule: 'a field that is not text counts as missing',
-      change: { demoAccountName: 42 },
-      problems: [{ field: 'demoAccountName', reason: 'missing' }],
+      rule: 'a field that is not text is of the wrong type, not missing',
+      change: { demoAccountName: 42, demoPassword: ['x'] },
+      problems: [
+        { field: 'demoAccountName', reason: 'wrong-type' },
+        { field: 'demoPassword', reason: 'wrong-type' },
+      ],
+    },
+    {
+      rule: 'a null field is missing',
+      change: { chatApiKey: null },
+      problems: [{ field: 'chatApiKey', reason: 'missing' }],
     },
     {
       rule: 'an empty or blank field is named',
@@ -52,14 +60,32 @@ describe('parseSettings', () => {
       rule: 'a base must be scheme and host only: a path or a trailing slash would corrupt every address',
       change: { galleryFeedUrl: 'https://g.example/', chatServiceBaseUrl: 'https://c.example/v2' },
       problems: [
-        { field: 'galleryFeedUrl', reason: 'not-a-base' },
-        { field: 'chatServiceBaseUrl', reason: 'not-a-base' },
+        { field: 'galleryFeedUrl', reason: 'has-path' },
+        { field: 'chatServiceBaseUrl', reason: 'has-path' },
       ],
+    },
+    {
+      rule: 'a query or a fragment is not part of a base',
+      change: { galleryFeedUrl: 'https://g.example?x=1', chatServiceBaseUrl: 'https://c.example#top' },
+      problems: [
+        { field: 'galleryFeedUrl', reason: 'has-query' },
+        { field: 'chatServiceBaseUrl', reason: 'has-query' },
+      ],
+    },
+    {
+      rule: 'user info is not part of a base (it would go out with every request)',
+      change: { siteBaseUrl: 'https://user:secret@site.example' },
+      problems: [{ field: 'siteBaseUrl', reason: 'has-user-info' }],
     },
     {
       rule: 'a base that is not an address is named',
       change: { siteBaseUrl: 'site.example' },
-      problems: [{ field: 'siteBaseUrl', reason: 'not-a-base' }],
+      problems: [{ field: 'siteBaseUrl', reason: 'not-an-address' }],
+    },
+    {
+      rule: 'host names compare without regard to case: a host in capitals is a host',
+      change: { siteBaseUrl: 'https://API.Site.Example', galleryFeedUrl: 'HTTPS://g.example:8443' },
+      problems: [],
     },
     {
       rule: 'other schemes are refused',

@@ -22,7 +22,17 @@ const baseFields: ReadonlySet<string> = new Set(['siteBaseUrl', 'galleryFeedUrl'
 // [::1] is not among them: the build's Content-Security-Policy cannot name it, so the app could not reach it.
 const loopbackHosts = new Set(['localhost', '127.0.0.1']);
 
-export type SettingsProblem = { field: string; reason: 'missing' | 'empty' | 'not-https' | 'not-a-base' };
+export type SettingsProblemReason =
+  | 'missing'
+  | 'empty'
+  | 'wrong-type'
+  | 'not-https'
+  | 'not-an-address'
+  | 'has-path'
+  | 'has-query'
+  | 'has-user-info';
+
+export type SettingsProblem = { field: string; reason: SettingsProblemReason };
 
 export class SettingsError extends Error {
   constructor(readonly problems: readonly SettingsProblem[]) {
@@ -32,16 +42,23 @@ export class SettingsError extends Error {
   }
 }
 
-/** Checks a base address: scheme and host only, https except on loopback, where http serves the stand-ins. */
-function baseProblem(value: string): SettingsProblem['reason'] | undefined {
+/**
+ * Checks a base address: scheme and host (and port) only, https except on loopback, where http serves the
+ * stand-ins. Paths are joined straight onto the base, so anything after the host would corrupt every address.
+ */
+function baseProblem(value: string): SettingsProblemReason | undefined {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return 'not-a-base';
+    return 'not-an-address';
   }
-  // Paths are joined straight onto the base, so anything after the host would corrupt every address.
-  if (url.origin !== value) return 'not-a-base';
+  if (url.username !== '' || url.password !== '' || value.includes('@')) return 'has-user-info';
+  if (url.search !== '' || url.hash !== '' || /[?#]/.test(value)) return 'has-query';
+  // Scheme and host names compare without regard to case: only the case may differ from the origin.
+  if (url.origin === 'null' || url.origin.toLowerCase() !== value.toLowerCase()) {
+    return url.origin === 'null' ? 'not-https' : 'has-path';
+  }
   if (url.protocol === 'https:') return undefined;
   if (url.protocol === 'http:' && loopbackHosts.has(url.hostname)) return undefined;
   return 'not-https';
@@ -53,7 +70,8 @@ export function parseSettings(raw: unknown): ServiceSettings {
   const problems: SettingsProblem[] = [];
   for (const field of settingsFields) {
     const value = record[field];
-    if (typeof value !== 'string') problems.push({ field, reason: 'missing' });
+    if (value === undefined || value === null) problems.push({ field, reason: 'missing' });
+    else if (typeof value !== 'string') problems.push({ field, reason: 'wrong-type' });
     else if (value.trim() === '') problems.push({ field, reason: 'empty' });
     else if (baseFields.has(field)) {
       const reason = baseProblem(value);

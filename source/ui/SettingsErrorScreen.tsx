@@ -1,10 +1,14 @@
-import type { SettingsProblem } from '../services/settings';
+import type { SettingsProblem, SettingsProblemReason } from '../services/settings';
 
-const reasons: Record<SettingsProblem['reason'], string> = {
+const reasons: Record<SettingsProblemReason, string> = {
   missing: 'manca',
   empty: 'è vuoto',
+  'wrong-type': 'deve essere un testo',
   'not-https': 'deve usare https',
-  'not-a-base': 'deve essere solo schema e host, senza "/" finale',
+  'not-an-address': 'non è un indirizzo',
+  'has-path': 'deve essere solo schema e host: niente percorso, niente "/" finale',
+  'has-query': 'non deve avere "?" né "#"',
+  'has-user-info': 'non deve contenere nome utente o password',
 };
 
 /** Start-up stops here when the deployment's settings are unusable. Names fields, never values. */

@@ -247,4 +247,80 @@ describe('ottieniToken', () => {
     expect(run.sent.map((s) => JSON.parse(s.body).password)).toEqual(['first', 'second']);
     expect([run.dialogs.shown.length, run.navigator.opened]).toEqual([1, ['dashboard']]);
   });
+
+  describe('a sign-out wins over the attempts begun before it', () => {
+    /** A store whose next write waits until `land` is called: a sign-out can come while it is under way. */
+    class SlowStore extends MemoryStore {
+      /** Settles once the write has started. */
+      readonly writing: Promise<void>;
+      #started: () => void = () => undefined;
+      #land: () => void = () => undefined;
+
+      constructor() {
+        super();
+        this.writing = new Promise((resolve) => (this.#started = resolve));
+      }
+
+      override async set(key: string, value: string): Promise<void> {
+        this.#started();
+        await new Promise<void>((resolve) => (this.#land = resolve));
+        await super.set(key, value);
+      }
+
+      land(): void {
+        this.#land();
+      }
+    }
+
+    it.each<{ rule: string; signOutAt: 'before the answer' | 'during the token write' | 'never' }>([
+      {
+        rule: 'a sign-out while the request is under way: nothing stored, nothing opened',
+        signOutAt: 'before the answer',
+      },
+      {
+        rule: 'a sign-out while the token is written: the token is taken back',
+        signOutAt: 'during the token write',
+      },
+      { rule: 'without a sign-out the attempt signs in', signOutAt: 'never' },
+    ])('$rule', async ({ signOutAt }) => {
+      let answer = () => {};
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      const fetch: typeof globalThis.fetch = async () => {
+        await answered;
+        return Response.json({ jwt_token: 't.o.k' });
+      };
+      const secureTokenStore = new SlowStore();
+      const preferences = new MemoryStore();
+      const services = fakeServices({ fetch, secureTokenStore, preferences });
+      const navigator = new FakeNavigator();
+      const state = new _LoginDemoState(services, navigator);
+      state.initState();
+      const signingIn = state.ottieniToken();
+      if (signOutAt === 'before the answer') services.session.signedOut();
+      answer();
+      if (signOutAt !== 'before the answer') {
+        await secureTokenStore.writing;
+        if (signOutAt === 'during the token write') services.session.signedOut();
+        secureTokenStore.land();
+      }
+      await signingIn;
+      const signedIn = signOutAt === 'never';
+      expect(navigator.opened).toEqual(signedIn ? ['dashboard'] : []);
+      expect([...secureTokenStore.values.keys(), ...preferences.values.keys()]).toEqual(
+        signedIn ? ['jwt_token', 'username'] : [],
+      );
+      // The status line still comes: the request itself succeeded.
+      expect(services.lines).toEqual(['***200']);
+    });
+
+    it('an attempt begun after the sign-out signs in', async () => {
+      const services = fakeServices({ fetch: async () => Response.json({ jwt_token: 't' }) });
+      services.session.signedOut();
+      const navigator = new FakeNavigator();
+      const state = new _LoginDemoState(services, navigator);
+      state.initState();
+      await state.ottieniToken();
+      expect(navigator.opened).toEqual(['dashboard']);
+    });
+  });
 });

@@ -32,8 +32,12 @@ export class _LoginDemoState extends PageState {
     });
   }
 
-  /** One sign-in attempt: the token request, then the two stored values, then the dashboard. */
+  /**
+   * One sign-in attempt: the token request, then the two stored values, then the dashboard. An "Esci " made
+   * while it runs wins: the attempt then stores nothing, takes back what it already stored, and opens nothing.
+   */
   async ottieniToken(): Promise<void> {
+    const attempt = this.services.session.beginAttempt();
     this.credentials = {
       username: this.services.settings.demoAccountName,
       password: this.passwordController.text,
@@ -45,9 +49,20 @@ export class _LoginDemoState extends PageState {
     const token = isRecord(data) ? data.jwt_token : undefined;
     if (typeof token !== 'string') throw new TypeError('The token answer holds no text "jwt_token"');
     const { preferences, secureTokenStore, settings } = this.services;
+    if (attempt.overtaken()) return;
     await preferences.open();
+    if (attempt.overtaken()) return;
     await secureTokenStore.set('jwt_token', token);
+    // A sign-out that came during the write may have removed the token before it landed.
+    if (attempt.overtaken()) {
+      await secureTokenStore.remove('jwt_token');
+      return;
+    }
     await preferences.setString('username', settings.demoAccountName);
+    if (attempt.overtaken()) {
+      await Promise.all([secureTokenStore.remove('jwt_token'), preferences.remove('username')]);
+      return;
+    }
     this.navigator.open('dashboard');
   }
 
