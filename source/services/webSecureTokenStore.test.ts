@@ -108,4 +108,74 @@ describe('WebSecureTokenStore', () => {
     await store.set('jwt_token', token);
     expect(await store.get('jwt_token')).toBe(token);
   });
+
+  describe('a database it cannot use as it is is made anew, losing only what it held', () => {
+    /** Opens the store's database at `version` and lets `change` shape it, as another program might have. */
+    async function shape(factory: IDBFactory, version: number, change: (db: IDBDatabase) => void) {
+      const opening = factory.open('lumo-secure-store', version);
+      opening.onupgradeneeded = () => change(opening.result);
+      (await done(opening)).close();
+    }
+
+    async function putRaw(factory: IDBFactory, store: string, key: string, value: unknown) {
+      await shape(factory, 1, (db) => {
+        db.createObjectStore('keys');
+        db.createObjectStore('values');
+      });
+      const db = await rawDatabase(factory);
+      await done(db.transaction(store, 'readwrite').objectStore(store).put(value, key));
+      db.close();
+    }
+
+    const hmacKey = () =>
+      crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+
+    it.each<{ rule: string; breakIt: (factory: IDBFactory) => Promise<void> }>([
+      {
+        rule: 'a later version (VersionError)',
+        breakIt: (factory) => shape(factory, 2, (db) => db.createObjectStore('keys')),
+      },
+      {
+        rule: 'our version without its object stores (NotFoundError)',
+        breakIt: (f) => shape(f, 1, () => {}),
+      },
+      {
+        rule: 'our version with one of its two object stores',
+        breakIt: (factory) => shape(factory, 1, (db) => db.createObjectStore('values')),
+      },
+      {
+        rule: 'a key of another kind under the key',
+        breakIt: async (factory) => putRaw(factory, 'keys', 'aes-gcm', await hmacKey()),
+      },
+      { rule: 'a text under the key', breakIt: (factory) => putRaw(factory, 'keys', 'aes-gcm', 'not a key') },
+      {
+        rule: 'a value of the wrong shape under the token',
+        breakIt: (factory) => putRaw(factory, 'values', 'jwt_token', { iv: 'x', data: 7 }),
+      },
+    ])('$rule', async ({ breakIt }) => {
+      const factory = new IDBFactory();
+      await breakIt(factory);
+      const store = new WebSecureTokenStore(factory);
+      expect(await store.get('jwt_token')).toBeNull();
+      await store.set('jwt_token', token);
+      expect(await new WebSecureTokenStore(factory).get('jwt_token')).toBe(token);
+    });
+
+    it('storage refused outright fails every operation, and makes nothing', async () => {
+      const refusing = new Proxy(new IDBFactory(), {
+        get(target, name) {
+          if (name === 'open' || name === 'deleteDatabase') {
+            return () => {
+              throw new DOMException('The operation is insecure.', 'SecurityError');
+            };
+          }
+          const value = Reflect.get(target, name) as unknown;
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+      const store = new WebSecureTokenStore(refusing);
+      await expect(store.set('jwt_token', token)).rejects.toThrow('insecure');
+      await expect(store.set('jwt_token', token)).rejects.toThrow('insecure');
+    });
+  });
 });

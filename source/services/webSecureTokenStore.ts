@@ -1,6 +1,7 @@
 import type { SecureTokenStore } from './secureTokenStore';
 
 const databaseName = 'lumo-secure-store';
+const databaseVersion = 1;
 const keyStore = 'keys';
 const valueStore = 'values';
 const keyName = 'aes-gcm';
@@ -17,14 +18,46 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const opening = factory.open(databaseName, 1);
+function openAtOurVersion(factory: IDBFactory): Promise<IDBDatabase> {
+  const opening = factory.open(databaseName, databaseVersion);
   opening.onupgradeneeded = () => {
     opening.result.createObjectStore(keyStore);
     opening.result.createObjectStore(valueStore);
   };
   return request(opening);
 }
+
+const hasOurStores = (db: IDBDatabase) =>
+  db.objectStoreNames.contains(keyStore) && db.objectStoreNames.contains(valueStore);
+
+/**
+ * The store's database as this app made it. One that cannot serve as that (a later version, its object stores
+ * missing) is deleted and made anew: it held nothing but the sealed token and its key, which sign-in writes
+ * again. A browser that refuses storage outright still fails here.
+ */
+async function openOrRebuild(factory: IDBFactory): Promise<IDBDatabase> {
+  try {
+    const db = await openAtOurVersion(factory);
+    if (hasOurStores(db)) return db;
+    db.close();
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'VersionError')) throw error;
+  }
+  await request(factory.deleteDatabase(databaseName));
+  return openAtOurVersion(factory);
+}
+
+const isSealedValue = (value: unknown): value is SealedValue =>
+  typeof value === 'object' &&
+  value !== null &&
+  (value as SealedValue).iv instanceof Uint8Array &&
+  (value as SealedValue).data instanceof ArrayBuffer;
+
+const isOurKey = (key: unknown): key is CryptoKey =>
+  key instanceof CryptoKey &&
+  key.algorithm.name === 'AES-GCM' &&
+  key.usages.includes('encrypt') &&
+  key.usages.includes('decrypt');
 
 /**
  * The browser's store: AES-GCM under a non-extractable key that never leaves the browser's key handling
@@ -40,7 +73,18 @@ export class WebSecureTokenStore implements SecureTokenStore {
   ) {}
 
   #db(): Promise<IDBDatabase> {
-    this.#database ??= forgetOnFailure(openDatabase(this.factory), () => (this.#database = undefined));
+    this.#database ??= forgetOnFailure(
+      openOrRebuild(this.factory).then((db) => {
+        // Another connection rebuilding the database: this one steps aside, and the next operation reopens.
+        db.onversionchange = () => {
+          db.close();
+          this.#database = undefined;
+          this.#key = undefined;
+        };
+        return db;
+      }),
+      () => (this.#database = undefined),
+    );
     return this.#database;
   }
 
@@ -51,8 +95,9 @@ export class WebSecureTokenStore implements SecureTokenStore {
 
   async #readOrMakeKey(): Promise<CryptoKey> {
     const db = await this.#db();
-    const stored = await request(db.transaction(keyStore).objectStore(keyStore).get(keyName));
-    if (stored instanceof CryptoKey) return stored;
+    const stored: unknown = await request(db.transaction(keyStore).objectStore(keyStore).get(keyName));
+    if (isOurKey(stored)) return stored;
+    // None yet, or one this store cannot seal with: a new key (what the old one sealed is lost with it).
     const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
@@ -75,13 +120,17 @@ export class WebSecureTokenStore implements SecureTokenStore {
 
   async get(key: string): Promise<string | null> {
     const db = await this.#db();
-    const sealed = (await request(db.transaction(valueStore).objectStore(valueStore).get(key))) as
-      SealedValue | undefined;
-    if (!sealed) return null;
+    const stored: unknown = await request(db.transaction(valueStore).objectStore(valueStore).get(key));
+    if (stored === undefined) return null;
+    if (!isSealedValue(stored)) {
+      // Nothing this store sealed: dropped, as if it had never been written.
+      await this.remove(key);
+      return null;
+    }
     const plain = await this.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+      { name: 'AES-GCM', iv: stored.iv, additionalData: new TextEncoder().encode(key) },
       await this.#cryptoKey(),
-      sealed.data,
+      stored.data,
     );
     return new TextDecoder().decode(plain);
   }
