@@ -101,7 +101,9 @@ test.describe('description editor', () => {
     await expect(link.getByRole('alert')).toHaveText('Please enter a URL!');
     await link.getByPlaceholder('URL').fill('javascript:alert(1)');
     await link.getByRole('button', { name: 'OK' }).click();
-    await expect(link.getByRole('alert')).toHaveText('Please enter a URL!');
+    await expect(link.getByRole('alert')).toHaveText(
+      '"javascript:" links are not allowed: please enter an https, http, mailto or tel URL!',
+    );
     await link.getByPlaceholder('Text').fill('Il porto');
     await link.getByPlaceholder('URL').fill('https://example.org/porto');
     await link.getByRole('checkbox', { name: 'Open in new window' }).check();
@@ -130,7 +132,20 @@ test.describe('description editor', () => {
     await expect(picture.getByRole('alert')).toHaveText(
       'Please input either an image or an image URL, not both!',
     );
+    await picture.getByRole('button', { name: 'Clear image' }).click();
+    for (const [address, refusal] of [
+      [
+        'javascript:alert(1)',
+        '"javascript:" images are not allowed: please enter an https or http image URL!',
+      ],
+      ['porto.jpg', 'Please enter a full image URL, such as https://example.com/photo.jpg!'],
+    ]) {
+      await picture.getByPlaceholder('URL').fill(address);
+      await picture.getByRole('button', { name: 'OK' }).click();
+      await expect(picture.getByRole('alert')).toHaveText(refusal);
+    }
     await picture.getByPlaceholder('URL').fill('');
+    await picture.getByLabel('Choose image').setInputFiles('e2e/fixtures/photo2.png');
     await expect(picture).toContainText('photo2.png');
     await picture.getByRole('button', { name: 'OK' }).click();
     const image = editor.locator('img[data-filename="photo2.png"]');

@@ -19,7 +19,6 @@ import outdentIcon from '@material-design-icons/svg/filled/format_indent_decreas
 import linkIcon from '@material-design-icons/svg/filled/link.svg?raw';
 import imageIcon from '@material-design-icons/svg/filled/image.svg?raw';
 import { encodeBase64 } from '../../lib/base64';
-import { allowedLinkAddress } from './contentPolicy';
 import {
   ColorDialog,
   ImageDialog,
@@ -168,9 +167,7 @@ export function EditorFrame({
   };
 
   const insertLink = async () => {
-    const link = await ask<LinkChoice>('link', 'Insert Link', (close) => (
-      <LinkDialog close={close} isAllowed={allowedLinkAddress} />
-    ));
+    const link = await ask<LinkChoice>('link', 'Insert Link', (close) => <LinkDialog close={close} />);
     if (!link) return;
     on().onBeforeCommand?.(editor.getHTML());
     const text = link.text === '' ? link.url : link.text;

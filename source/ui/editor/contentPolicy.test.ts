@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { allowedLinkAddress, allowedPastedPicture, replyAsEditorHtml } from './contentPolicy';
+import {
+  allowedLinkAddress,
+  allowedPastedPicture,
+  linkAddressRefusal,
+  pictureAddressRefusal,
+  replyAsEditorHtml,
+} from './contentPolicy';
 
 describe('links', () => {
   it.each<[string, boolean]>([
@@ -19,6 +25,28 @@ describe('links', () => {
     ['https://', false],
   ])('%s allowed: %s', (href, allowed) => {
     expect(allowedLinkAddress(href)).toBe(allowed);
+  });
+});
+
+describe('why the dialogs refuse an address', () => {
+  it.each<[string, string, ReturnType<typeof linkAddressRefusal>]>([
+    ['link', 'javascript:alert(1)', { kind: 'scheme', scheme: 'javascript' }],
+    ['link', 'JavaScript:alert(1)', { kind: 'scheme', scheme: 'javascript' }],
+    ['link', 'ftp://files.example', { kind: 'scheme', scheme: 'ftp' }],
+    ['link', '/relative/page', { kind: 'notAbsolute' }],
+    ['link', '//tracker.example/x', { kind: 'notAbsolute' }],
+    ['link', 'https://lumo.example', null],
+    ['picture', 'javascript:alert(1)', { kind: 'scheme', scheme: 'javascript' }],
+    ['picture', 'data:text/html;base64,PGI+', { kind: 'scheme', scheme: 'data' }],
+    ['picture', 'mailto:host@lumo.example', { kind: 'scheme', scheme: 'mailto' }],
+    ['picture', 'images/porto.jpg', { kind: 'notAbsolute' }],
+    ['picture', '//cdn.example/porto.jpg', { kind: 'notAbsolute' }],
+    ['picture', 'https:/one-slash.example/a.png', { kind: 'notAbsolute' }],
+    ['picture', ' https://cdn.example/porto.jpg ', null],
+    ['picture', 'http://cdn.example/porto.jpg', null],
+    ['picture', 'data:image/png;base64,iVBORw0KGgo=', null],
+  ])('a %s dialog given %s', (dialog, address, refusal) => {
+    expect((dialog === 'link' ? linkAddressRefusal : pictureAddressRefusal)(address)).toEqual(refusal);
   });
 });
 

@@ -8,20 +8,49 @@ export const linkRel = 'noopener noreferrer nofollow';
 
 const linkSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:']);
 
+/** Why an address is refused: it is not absolute, or its scheme is not one the editor takes. */
+export type AddressRefusal = { kind: 'notAbsolute' } | { kind: 'scheme'; scheme: string };
+
+const schemeOf = (address: string) => /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase();
+
+/** An absolute http or https address with a host: the one form of a web address the editor keeps. */
+function isAbsoluteWebAddress(address: string): boolean {
+  if (!/^https?:\/\/[^/]/i.test(address)) return false;
+  try {
+    return new URL(address).host !== '';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Links are absolute https, http, mailto and tel addresses only: a relative link would load inside the
  * app's own web view, and a protocol-relative one takes its scheme from the page.
  */
-export function allowedLinkAddress(href: string): boolean {
+export function linkAddressRefusal(href: string): AddressRefusal | null {
   const trimmed = href.trim();
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return false;
-  try {
-    const url = new URL(trimmed);
-    if (!linkSchemes.has(url.protocol)) return false;
-    return url.protocol === 'mailto:' || url.protocol === 'tel:' || /^https?:\/\/[^/]/i.test(trimmed);
-  } catch {
-    return false;
-  }
+  const scheme = schemeOf(trimmed);
+  if (scheme === undefined) return { kind: 'notAbsolute' };
+  if (!linkSchemes.has(`${scheme}:`)) return { kind: 'scheme', scheme };
+  if (scheme === 'mailto' || scheme === 'tel') return URL.canParse(trimmed) ? null : { kind: 'notAbsolute' };
+  return isAbsoluteWebAddress(trimmed) ? null : { kind: 'notAbsolute' };
+}
+
+export function allowedLinkAddress(href: string): boolean {
+  return linkAddressRefusal(href) === null;
+}
+
+/**
+ * What the picture dialog inserts: an absolute https or http address, or a data: picture, the same
+ * addresses the content policy lets into a picture.
+ */
+export function pictureAddressRefusal(src: string): AddressRefusal | null {
+  const trimmed = src.trim();
+  if (allowedPastedPicture(trimmed)) return null;
+  const scheme = schemeOf(trimmed);
+  if (scheme === undefined) return { kind: 'notAbsolute' };
+  if (scheme !== 'https' && scheme !== 'http') return { kind: 'scheme', scheme };
+  return isAbsoluteWebAddress(trimmed) ? null : { kind: 'notAbsolute' };
 }
 
 /**

@@ -2,6 +2,7 @@ import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { linkAddressRefusal, pictureAddressRefusal, type AddressRefusal } from './contentPolicy';
 
 /**
  * Shows `render` in an Ionic modal (so above every page, in ion-app) and resolves with what it closes
@@ -73,13 +74,19 @@ export interface LinkChoice {
   newWindow: boolean;
 }
 
-export function LinkDialog({
-  close,
-  isAllowed,
-}: {
-  close: (value: LinkChoice | null) => void;
-  isAllowed: (url: string) => boolean;
-}) {
+/** What the dialog says of a refused address, in its own language. */
+function refusalText(refusal: AddressRefusal, what: 'link' | 'image'): string {
+  if (refusal.kind === 'scheme') {
+    return what === 'link'
+      ? `"${refusal.scheme}:" links are not allowed: please enter an https, http, mailto or tel URL!`
+      : `"${refusal.scheme}:" images are not allowed: please enter an https or http image URL!`;
+  }
+  return what === 'link'
+    ? 'Please enter a full URL, such as https://example.com!'
+    : 'Please enter a full image URL, such as https://example.com/photo.jpg!';
+}
+
+export function LinkDialog({ close }: { close: (value: LinkChoice | null) => void }) {
   const [text, setText] = useState('');
   const [url, setUrl] = useState('');
   const [newWindow, setNewWindow] = useState(false);
@@ -87,7 +94,8 @@ export function LinkDialog({
   const ok = () => {
     if (url.trim() === '') return setError('Please enter a URL!');
     // Only web, mail and phone addresses: a script address would run on a tap.
-    if (!isAllowed(url.trim())) return setError('Please enter a URL!');
+    const refusal = linkAddressRefusal(url);
+    if (refusal) return setError(refusalText(refusal, 'link'));
     close({ text, url: url.trim(), newWindow });
   };
   return (
@@ -124,6 +132,8 @@ export function ImageDialog({ close }: { close: (value: ImageChoice | null) => v
     const hasUrl = url.trim() !== '';
     if (!file && !hasUrl) return setError('Please either choose an image or enter an image URL!');
     if (file && hasUrl) return setError('Please input either an image or an image URL, not both!');
+    const refusal = file ? null : pictureAddressRefusal(url);
+    if (refusal) return setError(refusalText(refusal, 'image'));
     close(file ? { kind: 'file', file } : { kind: 'url', url: url.trim() });
   };
   return (
