@@ -8,13 +8,14 @@
 // table rows and raw data. To add one, write the module and append it to the list. Shared helpers are in
 // bench/lib/: page.mjs (a fresh throttled page, loading until a button is interactive, heap, waits), probes.mjs
 // (in-page probes), navigation.mjs (every step through the app), signingIn.mjs (a signed-in page, a timed
-// sign-in), standIns.mjs (their test controls) and rows.mjs (medians and table rows).
+// sign-in) and rows.mjs (medians and table rows); the stand-ins are driven through their own control client.
 // `--only=WORD` runs the measurements whose name contains WORD (nothing written unless `--out=FILE`).
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { StandInsControl } from '../stand-ins/control.mjs';
 import { startStandIns } from '../stand-ins/server.mjs';
 import { findChromium, noChromiumMessage } from '../scripts/chromium.mjs';
 import { firstLine, timeout } from './lib/page.mjs';
@@ -125,7 +126,7 @@ async function main() {
   cleanups.push(() => browser.close());
 
   /** @type {Bench} */
-  const bench = { browser, app, blank, standIns };
+  const bench = { browser, app, blank, standIns: new StandInsControl(standIns.origin) };
   /** @type {Record<string, MeasurementResult>} */
   const results = {};
   // Other work on the machine slows a throttled page down; the 1-minute load average goes with the figures.

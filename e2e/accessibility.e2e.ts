@@ -57,8 +57,7 @@ test.describe('accessibility', () => {
     expect(await violations(page, { ionicCalendar: true })).toEqual([]);
     await picker.close('CANCEL');
     await form.description.click();
-    await page.getByRole('button', { name: 'Insert link' }).click();
-    await expect(page.getByRole('form', { name: 'Insert Link' })).toBeVisible();
+    await form.openEditorDialog('Insert link');
     expect(await violations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Cancel' }).click();
     const demo = await form.submit();

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { shown, signIn } from './helpers';
+import { shown } from './helpers';
 
 test('the production build prints no console error or warning: loading, signing in, opening the form', async ({
   app,
@@ -9,11 +9,10 @@ test('the production build prints no console error or warning: loading, signing 
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') messages.push(message.text());
   });
-  await app.open();
-  await expect(shown(page.getByRole('button', { name: 'LOGIN' }))).toBeVisible();
-  await signIn(page);
+  const signInPage = await app.open();
+  await expect(signInPage.loginButton).toBeVisible();
+  const dashboard = await signInPage.signIn();
   await expect(shown(page.getByRole('listitem')).first()).toBeVisible();
-  await page.locator('.sliding-button', { hasText: "Crea un'esperienza" }).click();
-  await expect.poll(() => app.consoleLines).toContain('init');
+  await dashboard.openForm();
   expect(messages).toEqual([]);
 });

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { chatCompletionsPath } from '../source/services/endpoints.mjs';
 import { expect, test, type AppFixture } from './fixtures';
 import { openForm } from './formHelpers';
-import { shown } from './helpers';
 
 // One content policy for the editor, whether the content comes from a chat reply or a paste.
 
@@ -63,8 +62,8 @@ test.describe('content policy', () => {
   for (const { rule, given, html, markup = false } of cases) {
     test(`reply: ${rule}`, async ({ app, standIns }) => {
       const foreign = watchForeignRequests(app.page);
-      const editor = (await openForm(app)).description;
-      await editor.click();
+      const form = await openForm(app);
+      await form.description.click();
       await app.page.keyboard.type('idea');
       // The typed text's own line first, so the next content line is the reply's.
       await expect.poll(() => app.consoleLines).toContain('content changed to <p>idea</p>');
@@ -72,7 +71,7 @@ test.describe('content policy', () => {
         body: JSON.stringify({ choices: [{ message: { role: 'assistant', content: given } }] }),
       });
       const from = app.consoleLines.length;
-      await shown(app.page.getByRole('button', { name: 'USA ChatGPT' })).click();
+      await form.generateButton.click();
       await expect(app.page.locator('ion-loading')).toHaveCount(0);
       expect(await lastContent(app, from)).toBe(html);
       expect(foreign).toEqual([]);
@@ -80,20 +79,10 @@ test.describe('content policy', () => {
 
     test(`paste: ${rule}`, async ({ app }) => {
       const foreign = watchForeignRequests(app.page);
-      const editor = (await openForm(app)).description;
-      await editor.click();
+      const form = await openForm(app);
+      await form.description.click();
       const from = app.consoleLines.length;
-      await editor.evaluate(
-        (element, { pasted, asHtml }) => {
-          const data = new DataTransfer();
-          if (asHtml) data.setData('text/html', pasted);
-          data.setData('text/plain', pasted);
-          element.dispatchEvent(
-            new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
-          );
-        },
-        { pasted: given, asHtml: markup },
-      );
+      await form.paste({ text: given, html: markup ? given : undefined });
       expect(await lastContent(app, from)).toBe(html);
       expect(foreign).toEqual([]);
     });

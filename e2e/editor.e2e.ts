@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { chatCompletionsPath } from '../source/services/endpoints.mjs';
-import { expect, test } from './fixtures';
+import { expect, test, type AppFixture, type StandInsFixture } from './fixtures';
 import { linesFromNow, openForm, settle } from './formHelpers';
-import { Dialog } from './pages';
+import { Dialog, type editorDialogs, type FormPage } from './pages';
 
 const twoDots =
   'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto..';
@@ -21,6 +21,46 @@ async function expectNothingRan(page: Page) {
   const html = await page.locator('.rich-text-editor__content').last().innerHTML();
   expect(html).not.toMatch(/<script|onerror|onload|onclick|javascript:|<iframe|<svg/i);
 }
+
+/** A fresh form with the caret in its editor, and the dialog that `tool` opens there. */
+async function editorDialog(app: AppFixture, tool: keyof typeof editorDialogs) {
+  const form = await openForm(app);
+  await form.description.click();
+  return { editor: form.description, dialog: await form.openEditorDialog(tool) };
+}
+
+/** A way markup comes into the editor. */
+interface Arrival {
+  rule: string;
+  /** Brings `hostile` into the editor of a fresh form; hands back the lines printed since it began. */
+  bring(app: AppFixture, form: FormPage, standIns: StandInsFixture): Promise<() => string[]>;
+}
+
+const arrivals: Arrival[] = [
+  {
+    rule: 'pasted hostile HTML runs nothing and keeps no script, handler or script link',
+    async bring(app, form) {
+      await form.description.click();
+      const printed = linesFromNow(app);
+      await form.paste({ html: hostile, text: 'Ciao' });
+      await expect.poll(() => app.consoleLines).toContain('pasted into editor');
+      return printed;
+    },
+  },
+  {
+    rule: 'a reply carrying script and handlers runs nothing',
+    async bring(app, form, standIns) {
+      await standIns.script(chatCompletionsPath, {
+        body: JSON.stringify({ choices: [{ message: { role: 'assistant', content: hostile } }] }),
+      });
+      await form.description.click();
+      await app.page.keyboard.type('x');
+      const printed = linesFromNow(app);
+      await form.generateButton.click();
+      return printed;
+    },
+  },
+];
 
 test.describe('description editor', () => {
   test('typing prints the key lines with the count before the key, and the content', async ({ app }) => {
@@ -72,12 +112,12 @@ test.describe('description editor', () => {
 
   test('a colour from "Choose a Color" is applied as six upper-case hex digits', async ({ app }) => {
     const { page, consoleLines } = app;
-    const { description: editor } = await openForm(app);
+    const form = await openForm(app);
+    const editor = form.description;
     await editor.click();
     await page.keyboard.type('rosso');
     await page.keyboard.press('Shift+Home');
-    await page.getByRole('button', { name: 'Text color' }).click();
-    const colours = page.getByRole('form', { name: 'Choose a Color' });
+    const colours = await form.openEditorDialog('Text color');
     await expect(colours.getByRole('button')).toHaveText(['Cancel', 'Reset to default color', 'Set color']);
     await colours.getByLabel('Color').fill('#1a2b3c');
     await expect(colours.locator('output')).toHaveText('#1A2B3C');
@@ -90,11 +130,7 @@ test.describe('description editor', () => {
   test('the link dialog refuses an empty URL and a script address, and inserts a web link', async ({
     app,
   }) => {
-    const { page, consoleLines } = app;
-    const { description: editor } = await openForm(app);
-    await editor.click();
-    await page.getByRole('button', { name: 'Insert link' }).click();
-    const link = page.getByRole('form', { name: 'Insert Link' });
+    const { editor, dialog: link } = await editorDialog(app, 'Insert link');
     await expect(link.getByPlaceholder('Text')).toBeVisible();
     await expect(link.getByRole('checkbox', { name: 'Open in new window' })).toBeVisible();
     await link.getByRole('button', { name: 'OK' }).click();
@@ -111,17 +147,13 @@ test.describe('description editor', () => {
     await expect(editor.locator('a[href="https://example.org/porto"][target="_blank"]')).toHaveText(
       'Il porto',
     );
-    expect(consoleLines).toContain("button 'link' pressed, the current selected status is null");
+    expect(app.consoleLines).toContain("button 'link' pressed, the current selected status is null");
   });
 
   test('the picture dialog: its two refusals, then a file becoming a data image with its name', async ({
     app,
   }) => {
-    const { page, consoleLines } = app;
-    const { description: editor } = await openForm(app);
-    await editor.click();
-    await page.getByRole('button', { name: 'Insert picture' }).click();
-    const picture = page.getByRole('form', { name: 'Insert Image' });
+    const { editor, dialog: picture } = await editorDialog(app, 'Insert picture');
     await picture.getByRole('button', { name: 'OK' }).click();
     await expect(picture.getByRole('alert')).toHaveText(
       'Please either choose an image or enter an image URL!',
@@ -150,8 +182,12 @@ test.describe('description editor', () => {
     await picture.getByRole('button', { name: 'OK' }).click();
     const image = editor.locator('img[data-filename="photo2.png"]');
     await expect(image).toHaveAttribute('src', /^data:image\/png;base64,iVBORw0KGgo/);
-    const name = consoleLines.indexOf('photo2.png');
-    expect(consoleLines.slice(name, name + 3)).toEqual(['photo2.png', expect.stringMatching(/^\d+$/), 'png']);
+    const name = app.consoleLines.indexOf('photo2.png');
+    expect(app.consoleLines.slice(name, name + 3)).toEqual([
+      'photo2.png',
+      expect.stringMatching(/^\d+$/),
+      'png',
+    ]);
   });
 
   for (const [typed, offered] of [
@@ -175,27 +211,6 @@ test.describe('description editor', () => {
       await expect.poll(() => consoleLines).toContain(offered.at(-1));
     });
   }
-
-  test('pasted hostile HTML runs nothing and keeps no script, handler or script link', async ({ app }) => {
-    const { page, consoleLines } = app;
-    const { description: editor } = await openForm(app);
-    await editor.click();
-    const printed = linesFromNow(app);
-    await editor.evaluate((element, html) => {
-      const data = new DataTransfer();
-      data.setData('text/html', html);
-      data.setData('text/plain', 'Ciao');
-      element.dispatchEvent(
-        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
-      );
-    }, hostile);
-    await expect(editor).toContainText('Ciao');
-    await expect.poll(() => consoleLines).toContain('pasted into editor');
-    // The editor's last line for the paste, then its renders.
-    await expect.poll(printed).toContainEqual(expect.stringMatching(/^content changed to /));
-    await settle(page);
-    await expectNothingRan(page);
-  });
 });
 
 test.describe('description generation', () => {
@@ -277,21 +292,18 @@ test.describe('description generation', () => {
     await expect(editor).toContainText('Vivi con noi');
     await expect(editor).toBeInViewport();
   });
+});
 
-  test('a reply carrying script and handlers runs nothing', async ({ app, standIns }) => {
-    const { page } = app;
-    const { description: editor, generateButton } = await openForm(app);
-    await standIns.script(chatCompletionsPath, {
-      body: JSON.stringify({ choices: [{ message: { role: 'assistant', content: hostile } }] }),
+test.describe('hostile markup, pasted or replied', () => {
+  for (const arrival of arrivals) {
+    test(arrival.rule, async ({ app, standIns }) => {
+      const form = await openForm(app);
+      const printed = await arrival.bring(app, form, standIns);
+      await expect(form.description).toContainText('Ciao');
+      // The editor's last line for the markup, then its renders.
+      await expect.poll(printed).toContainEqual(expect.stringMatching(/^content changed to /));
+      await settle(app.page);
+      await expectNothingRan(app.page);
     });
-    await editor.click();
-    await page.keyboard.type('x');
-    const printed = linesFromNow(app);
-    await generateButton.click();
-    await expect(editor).toContainText('Ciao');
-    // The editor's last line for the reply, then its renders.
-    await expect.poll(printed).toContainEqual(expect.stringMatching(/^content changed to /));
-    await settle(page);
-    await expectNothingRan(page);
-  });
+  }
 });

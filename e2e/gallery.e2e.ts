@@ -1,15 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { galleryFeedPath } from '../source/services/endpoints.mjs';
-import { expect, test, type StandInsControl } from './fixtures';
+import { expect, test } from './fixtures';
 import { settle } from './formHelpers';
 import { workersEnded } from './helpers';
-
-const pictures = (standIns: StandInsControl, count: number) =>
-  Array.from(
-    { length: count },
-    (_, i) =>
-      `${standIns.settings.galleryFeedUrl}/pictures/gallery-${String((i % 12) + 1).padStart(2, '0')}.jpg`,
-  );
 
 const band = (page: Page) => page.locator('.gallery').last();
 
@@ -38,7 +31,7 @@ test.describe('gallery band', () => {
 
   test('three addresses give two columns, the third at the top of the second', async ({ app, standIns }) => {
     const { page } = app;
-    await standIns.script(galleryFeedPath, { body: JSON.stringify(pictures(standIns, 3)) });
+    await standIns.script(galleryFeedPath, { body: JSON.stringify(standIns.galleryPictures(3)) });
     await (await app.open()).signIn();
     await expect(band(page).locator('.gallery__cell')).toHaveCount(3);
     expect(await cellBoxes(page)).toEqual([
@@ -60,7 +53,7 @@ test.describe('gallery band', () => {
 
   test('many addresses: cells are made only as they scroll into view', async ({ app, standIns }) => {
     const { page } = app;
-    await standIns.script(galleryFeedPath, { body: JSON.stringify(pictures(standIns, 2000)) });
+    await standIns.script(galleryFeedPath, { body: JSON.stringify(standIns.galleryPictures(2000)) });
     await (await app.open()).signIn();
     await expect(band(page).locator('.gallery__cell').first()).toBeVisible();
     expect(await band(page).locator('.gallery__cell').count()).toBeLessThan(20);
@@ -76,9 +69,9 @@ test.describe('gallery band', () => {
     standIns,
   }) => {
     const { page } = app;
-    const [first, , third] = pictures(standIns, 3);
+    const [first, , third] = standIns.galleryPictures(3);
     await standIns.script(galleryFeedPath, {
-      body: JSON.stringify([first, `${standIns.settings.galleryFeedUrl}/pictures/missing.jpg`, third]),
+      body: JSON.stringify([first, standIns.picture('missing.jpg'), third]),
     });
     await (await app.open()).signIn();
     await expect(band(page).locator('img.gallery__picture--shown')).toHaveCount(2);
@@ -141,7 +134,7 @@ test.describe('gallery band', () => {
     const { page } = app;
     await standIns.script(
       galleryFeedPath,
-      { body: JSON.stringify(pictures(standIns, 5)), delayMs: 1500 },
+      { body: JSON.stringify(standIns.galleryPictures(5)), delayMs: 1500 },
       { status: 500 },
     );
     const decoded = workersEnded(page);

@@ -58,12 +58,6 @@ export function workersEnded(page: Page): () => number {
   return () => ended;
 }
 
-/** Taps LOGIN on the showing sign-in page and waits for the dashboard it pushes. */
-export async function signIn(page: Page): Promise<void> {
-  await shown(page.getByRole('button', { name: 'LOGIN' })).click();
-  await expect(shown(page.getByText('Benvenuto', { exact: true }))).toBeVisible();
-}
-
 /**
  * Watches for the next token answer and reads its token as the answer passes on its way to the page: the
  * browser's own copy of a response body may be gone by the time a test asks for it.

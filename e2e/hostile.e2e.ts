@@ -2,6 +2,12 @@ import { Buffer } from 'node:buffer';
 import type { Page, Request, Response } from '@playwright/test';
 import fc from 'fast-check';
 import {
+  chatCompletionsPath as chatPath,
+  galleryFeedPath as feedPath,
+  tokenPath,
+} from '../source/services/endpoints.mjs';
+import type { StandInsControl } from '../stand-ins/control.mjs';
+import {
   answers,
   describeAnswer,
   feedBodies,
@@ -11,17 +17,15 @@ import {
   tokenBodies,
   type HostileAnswer,
 } from '../test-support/hostile';
-import { expect, test, type StandInsControl } from './fixtures';
-import { linesFromNow, openForm, textField } from './formHelpers';
-import { dialog, field, shown, signIn, stackDepths } from './helpers';
+import { expect, test } from './fixtures';
+import { linesFromNow, openForm } from './formHelpers';
+import { dialog, stackDepths } from './helpers';
+import { DashboardPage } from './pages';
 
 // A few hundred hostile answers through the stand-ins, one page per service: each must end in one of its
 // page's outcomes, leave no dialog open, and leave the page working. The answers come from a fixed seed,
 // so a failure names an answer that every run tries.
 
-const tokenPath = '/wp-json/api/v1/token';
-const feedPath = '/quorvex/test.php';
-const chatPath = '/v1/chat/completions';
 const answersPerService = 100;
 const seed = 412_915;
 const portrait = { width: 412, height: 915 };
@@ -103,11 +107,12 @@ test.describe('hostile answers', () => {
     test.setTimeout(150_000);
     const { page, consoleLines } = app;
     const failures = uncaught(page);
-    const login = shown(page.getByRole('button', { name: 'LOGIN' }));
-    const welcome = shown(page.getByText('Benvenuto', { exact: true }));
     const alerts = page.locator('ion-alert');
 
-    await app.open();
+    const signInPage = await app.open();
+    const login = signInPage.loginButton;
+    // The dashboard, once a tap has opened it.
+    const welcome = new DashboardPage(page, consoleLines).welcome;
     for (const [index, answer] of hostileAnswers(tokenBodies({ hugeBytes: megabytes(2) })).entries()) {
       const what = about(index, answer);
       expect(await stackDepths(page), what).toEqual([1]);
@@ -145,8 +150,8 @@ test.describe('hostile answers', () => {
 
     // The fields still take what is typed, and the last tap signs in.
     await standIns.reset();
-    await field(page, 'Password').fill(standIns.credentials.demoPassword);
-    await signIn(page);
+    await signInPage.password.fill(standIns.credentials.demoPassword);
+    await signInPage.signIn();
   });
 
   test('dashboard: after every feed answer the band shows the grid or the spinner, and a resize loads again', async ({
@@ -156,7 +161,7 @@ test.describe('hostile answers', () => {
     test.setTimeout(150_000);
     const { page } = app;
     const feeds = feedBodies({
-      pictures: [`${standIns.settings.galleryFeedUrl}/pictures/gallery-01.jpg`],
+      pictures: standIns.galleryPictures(1),
       manyAddresses: 60_000,
     });
     const decoders = { started: 0, ended: 0 };
@@ -167,8 +172,7 @@ test.describe('hostile answers', () => {
     const band = page.locator('.gallery').last();
     const grid = band.locator('.gallery__scroller');
     const spinner = band.locator('ion-spinner');
-    await app.open();
-    await signIn(page);
+    await (await app.open()).signIn();
     await expect(band.locator('.gallery__cell').first()).toBeVisible();
     let size = portrait;
     for (const [index, answer] of hostileAnswers(feeds).entries()) {
@@ -218,12 +222,12 @@ test.describe('hostile answers', () => {
     test.setTimeout(150_000);
     const { page } = app;
     const failures = uncaught(page);
-    await openForm(app);
+    const form = await openForm(app);
     await countOverlays(page);
-    const editor = shown(page.getByRole('textbox', { name: 'Descrizione' }));
+    const editor = form.description;
     await editor.click();
     await page.keyboard.type('Giro in barca');
-    const title = textField(page, "Nome dell'esperienza");
+    const title = form.field("Nome dell'esperienza");
     const alerts = page.locator('ion-alert');
     for (const [index, answer] of hostileAnswers(replyBodies({ hugeBytes: megabytes(2) })).entries()) {
       const what = about(index, answer);
@@ -231,7 +235,7 @@ test.describe('hostile answers', () => {
       const before = await editor.textContent();
       const lines = linesFromNow(app);
       const failed = failures();
-      await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+      await form.generateButton.click();
       await requestArrived(standIns, chatPath, what);
       // Settled: the reply is in the editor, which prints its change, or the attempt has failed.
       await expect
@@ -270,7 +274,7 @@ test.describe('hostile answers', () => {
 
     // The stand-in's own reply still fills the editor.
     await standIns.reset();
-    await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+    await form.generateButton.click();
     await expect(editor).toContainText('Vivi con noi');
   });
 
@@ -279,7 +283,7 @@ test.describe('hostile answers', () => {
     standIns,
   }) => {
     const { page } = app;
-    const picture = `${standIns.settings.galleryFeedUrl}/pictures/gallery-01.jpg`;
+    const picture = standIns.picture('gallery-01.jpg');
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" onload="window.__pwned = 'svg'"><script>window.__pwned = 'svg script'</script></svg>`;
     const feed = [
       picture,
@@ -297,8 +301,7 @@ test.describe('hostile answers', () => {
       picture,
     ];
     await standIns.script(feedPath, { body: JSON.stringify(feed) });
-    await app.open();
-    await signIn(page);
+    await (await app.open()).signIn();
     const band = page.locator('.gallery').last();
     await expect(band.locator('.gallery__cell').first()).toBeVisible();
     await expect(band.locator('img.gallery__picture--shown').first()).toBeVisible();

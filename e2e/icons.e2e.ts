@@ -29,6 +29,31 @@ function watch(page: Page) {
   return { answers, failed };
 }
 
+/** The logo on one screen density: on the sign-in page, and small in the account form's bar. */
+interface Density {
+  scale: number;
+  rule: string;
+  signIn: ShownPicture;
+  bar: ShownPicture;
+}
+
+type ShownPicture = Awaited<ReturnType<typeof shown>>;
+
+const densities: Density[] = [
+  {
+    scale: 1,
+    rule: 'the logo is WebP drawn at the size it is shown',
+    signIn: { file: 'logo-200x150.webp', type: 'image/webp', pixels: [200, 150], box: [200, 150] },
+    bar: { file: 'logo-x40.webp', type: 'image/webp', pixels: [53, 40], box: [53, 40] },
+  },
+  {
+    scale: 2,
+    rule: 'the logo is WebP with twice the pixels, in the same box',
+    signIn: { file: 'logo-400x300.webp', type: 'image/webp', pixels: [400, 300], box: [200, 150] },
+    bar: { file: 'logo-x80.webp', type: 'image/webp', pixels: [107, 80], box: [54, 40] },
+  },
+];
+
 test.describe('icons and the logo', () => {
   test('the page loads its icon from the build, and no request answers an error', async ({ app, page }) => {
     const { answers, failed } = watch(page);
@@ -60,41 +85,16 @@ test.describe('icons and the logo', () => {
     expect(violations).toEqual([]);
   });
 
-  test('at 1×, the logo is WebP drawn at the size it is shown', async ({ app, page }) => {
-    const signInPage = await app.open();
-    expect(await shown(signInPage.logo)).toEqual({
-      file: 'logo-200x150.webp',
-      type: 'image/webp',
-      pixels: [200, 150],
-      box: [200, 150],
-    });
-    await signInPage.openAccountForm();
-    expect(await shown(page.locator('.logo-bar').getByRole('img', { name: 'Lumo' }))).toEqual({
-      file: 'logo-x40.webp',
-      type: 'image/webp',
-      pixels: [53, 40],
-      box: [53, 40],
-    });
-  });
+  for (const density of densities) {
+    test.describe(`on a ${density.scale}× screen`, () => {
+      test.use({ deviceScaleFactor: density.scale });
 
-  test.describe('on a 2× screen', () => {
-    test.use({ deviceScaleFactor: 2 });
-
-    test('the logo is WebP with twice the pixels, in the same box', async ({ app, page }) => {
-      const signInPage = await app.open();
-      expect(await shown(signInPage.logo)).toEqual({
-        file: 'logo-400x300.webp',
-        type: 'image/webp',
-        pixels: [400, 300],
-        box: [200, 150],
-      });
-      await signInPage.openAccountForm();
-      expect(await shown(page.locator('.logo-bar').getByRole('img', { name: 'Lumo' }))).toEqual({
-        file: 'logo-x80.webp',
-        type: 'image/webp',
-        pixels: [107, 80],
-        box: [54, 40],
+      test(density.rule, async ({ app }) => {
+        const signInPage = await app.open();
+        expect(await shown(signInPage.logo)).toEqual(density.signIn);
+        const accountPage = await signInPage.openAccountForm();
+        expect(await shown(accountPage.logo)).toEqual(density.bar);
       });
     });
-  });
+  }
 });

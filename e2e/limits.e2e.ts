@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
 import { chatCompletionsPath, galleryFeedPath, tokenPath } from '../source/services/endpoints.mjs';
-import { expect, test, type ScriptedAnswer, type StandInsControl } from './fixtures';
+import type { StandInsControl } from '../stand-ins/control.mjs';
+import type { ScriptedAnswer } from '../stand-ins/server.mjs';
+import { expect, test, type AppFixture } from './fixtures';
 import { openForm } from './formHelpers';
-import { dialog, shown, signIn, tapOutside } from './helpers';
+import { dialog, shown, tapOutside } from './helpers';
 
 // Every request ends: a stalled service meets the request's deadline (the page's clock is moved on, not
 // waited for), an oversized answer its body budget; then the page works again.
@@ -12,135 +13,146 @@ const stalls: [string, ScriptedAnswer][] = [
   ['sends the headers and stalls the body', { stallBody: true }],
 ];
 
-interface Recorded {
-  closedEarly?: boolean;
-  sentBytes?: number;
-}
+const MiB = 1024 * 1024;
+const signInFailure = 'Attenzione, le credenziali inserite non sono valide';
+const chatFailure = 'Non è stato possibile generare il testo. Riprova più tardi.';
 
-async function arrived(standIns: StandInsControl, path: string, count: number): Promise<Recorded[]> {
+async function arrived(standIns: StandInsControl, path: string, count: number) {
   await expect.poll(async () => (await standIns.requests(path)).length).toBe(count);
-  return (await standIns.requests(path)) as Recorded[];
 }
 
-const login = (page: Page) => shown(page.getByRole('button', { name: 'LOGIN' })).click();
-const errorText = 'Attenzione, le credenziali inserite non sono valide';
+/** The page gave up on the first request to `path` before its answer was whole. */
+async function cutShort(standIns: StandInsControl, path: string) {
+  await expect.poll(async () => (await standIns.requests(path))[0]?.closedEarly).toBe(true);
+}
 
-const generate = (page: Page) => shown(page.getByRole('button', { name: 'USA ChatGPT' })).click();
-const waitingDialog = (page: Page) => page.locator('ion-loading');
+/** A request on its way, and what the page shows of it from then on. */
+interface Asked {
+  /** While the request is out. */
+  waiting?(): Promise<void>;
+  /** Once the page has given up on the answer. */
+  gaveUp(): Promise<void>;
+  /** After a deadline: closes what is left open, and asks again, this time with success. */
+  worksAgain(): Promise<void>;
+}
+
+/** One service the page asks: the rules its tests check, its deadline, and the tap that asks it. */
+interface Service {
+  path: string;
+  /** As the deadline tests name it: "`name` that (stalls): `atDeadline`". */
+  name: string;
+  atDeadline: string;
+  deadlineMs: number;
+  /** The body budget test's rule. */
+  pastBudget: string;
+  ask(app: AppFixture, standIns: StandInsControl): Promise<Asked>;
+}
+
+const services: Service[] = [
+  {
+    path: tokenPath,
+    name: 'a token service',
+    atDeadline: '"Errore" at 30 s, then LOGIN signs in',
+    deadlineMs: 30_000,
+    pastBudget: 'a token answer past 64 KiB is refused with "Errore" without reading the rest',
+    async ask(app) {
+      const signInPage = await app.open();
+      await signInPage.loginButton.click();
+      return {
+        gaveUp: () => expect(dialog(app.page)).toContainText(signInFailure),
+        async worksAgain() {
+          await tapOutside(app.page);
+          await expect(app.page.locator('ion-alert')).toHaveCount(0);
+          await signInPage.signIn();
+        },
+      };
+    },
+  },
+  {
+    path: galleryFeedPath,
+    name: 'a feed',
+    atDeadline: 'the load is dropped at 30 s, and the next load shows the grid',
+    deadlineMs: 30_000,
+    pastBudget: 'a feed past 8 MiB is refused without reading the rest: the indicator stays',
+    async ask(app, standIns) {
+      const { page } = app;
+      await (await app.open()).signIn();
+      return {
+        async gaveUp() {
+          await cutShort(standIns, galleryFeedPath);
+          await expect(shown(page.getByLabel('Caricamento galleria'))).toBeVisible();
+        },
+        async worksAgain() {
+          // A change of screen metrics starts a new load, as it does by design.
+          await page.setViewportSize({ width: 415, height: 915 });
+          await expect(shown(page.getByRole('listitem')).first()).toBeVisible();
+        },
+      };
+    },
+  },
+  {
+    path: chatCompletionsPath,
+    name: 'a chat service',
+    atDeadline: 'the waiting dialog gives way to "Errore" at 60 s, and a new tap fills the editor',
+    deadlineMs: 60_000,
+    pastBudget:
+      'a chat reply past 1 MiB is refused without reading the rest: "Errore", and the editor is kept',
+    async ask(app) {
+      const { page } = app;
+      const form = await openForm(app);
+      const idea = 'Giro in barca';
+      await form.description.click();
+      await page.keyboard.type(idea);
+      await form.generateButton.click();
+      const waitingDialog = page.locator('ion-loading');
+      return {
+        waiting: () => expect(waitingDialog).toHaveCount(1),
+        async gaveUp() {
+          await expect(waitingDialog).toHaveCount(0);
+          await expect(dialog(page)).toContainText(chatFailure);
+          await expect(form.description).toHaveText(idea);
+        },
+        async worksAgain() {
+          await dialog(page).getByRole('button', { name: 'Ok' }).click();
+          await expect(form.description).toHaveText(idea);
+          await form.generateButton.click();
+          await expect(form.description).not.toHaveText(idea);
+          await expect(waitingDialog).toHaveCount(0);
+        },
+      };
+    },
+  },
+];
 
 test.describe('deadlines', () => {
   for (const [stall, answer] of stalls) {
-    test(`a token service that ${stall}: "Errore" at 30 s, then LOGIN signs in`, async ({
-      app,
-      standIns,
-      page,
-    }) => {
-      await page.clock.install();
-      await standIns.script(tokenPath, answer);
-      await app.open();
-      await login(page);
-      await arrived(standIns, tokenPath, 1);
-      await page.clock.fastForward(30_000);
-      await expect(dialog(page)).toContainText(errorText);
-      await tapOutside(page);
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await signIn(page);
-    });
-
-    test(`a feed that ${stall}: the load is dropped at 30 s, and the next load shows the grid`, async ({
-      app,
-      standIns,
-      page,
-    }) => {
-      await page.clock.install();
-      await standIns.script(galleryFeedPath, answer);
-      await app.open();
-      await signIn(page);
-      await arrived(standIns, galleryFeedPath, 1);
-      await page.clock.fastForward(30_000);
-      await expect
-        .poll(async () => ((await standIns.requests(galleryFeedPath))[0] as Recorded).closedEarly)
-        .toBe(true);
-      await expect(shown(page.getByLabel('Caricamento galleria'))).toBeVisible();
-      // A change of screen metrics starts a new load, as it does by design.
-      await page.setViewportSize({ width: 415, height: 915 });
-      await expect(shown(page.getByRole('listitem')).first()).toBeVisible();
-    });
-
-    test(`a chat service that ${stall}: the waiting dialog gives way to "Errore" at 60 s, and a new tap fills the editor`, async ({
-      app,
-      standIns,
-      page,
-    }) => {
-      await page.clock.install();
-      const editor = (await openForm(app)).description;
-      await editor.click();
-      await page.keyboard.type('Giro in barca');
-      await standIns.script(chatCompletionsPath, answer);
-      await generate(page);
-      await arrived(standIns, chatCompletionsPath, 1);
-      await expect(waitingDialog(page)).toHaveCount(1);
-      await page.clock.fastForward(60_000);
-      await expect(waitingDialog(page)).toHaveCount(0);
-      await expect(dialog(page)).toContainText('Non è stato possibile generare il testo. Riprova più tardi.');
-      await dialog(page).getByRole('button', { name: 'Ok' }).click();
-      await expect(editor).toHaveText('Giro in barca');
-      await generate(page);
-      await expect(editor).not.toHaveText('Giro in barca');
-      await expect(waitingDialog(page)).toHaveCount(0);
-    });
+    for (const service of services) {
+      test(`${service.name} that ${stall}: ${service.atDeadline}`, async ({ app, standIns, page }) => {
+        await page.clock.install();
+        await standIns.script(service.path, answer);
+        const asked = await service.ask(app, standIns);
+        await arrived(standIns, service.path, 1);
+        await asked.waiting?.();
+        await page.clock.fastForward(service.deadlineMs);
+        await asked.gaveUp();
+        await asked.worksAgain();
+      });
+    }
   }
 });
 
 test.describe('body budgets', () => {
-  const MiB = 1024 * 1024;
   // Each answer is far longer than the page reads before it stops: what the loopback's buffers and the
   // browser's own take in before the stop reaches the server stays well under a third of it.
-
-  test('a token answer past 64 KiB is refused with "Errore" without reading the rest', async ({
-    app,
-    standIns,
-    page,
-  }) => {
-    await standIns.script(tokenPath, { bodyBytes: 128 * MiB });
-    await app.open();
-    await login(page);
-    await expect(dialog(page)).toContainText(errorText);
-    const [request] = await arrived(standIns, tokenPath, 1);
-    expect(request.closedEarly).toBe(true);
-    expect(request.sentBytes).toBeLessThan(40 * MiB);
-  });
-
-  test('a feed past 8 MiB is refused without reading the rest: the indicator stays', async ({
-    app,
-    standIns,
-    page,
-  }) => {
-    await standIns.script(galleryFeedPath, { bodyBytes: 128 * MiB });
-    await app.open();
-    await signIn(page);
-    await expect
-      .poll(async () => ((await standIns.requests(galleryFeedPath))[0] as Recorded)?.closedEarly)
-      .toBe(true);
-    const [request] = (await standIns.requests(galleryFeedPath)) as Recorded[];
-    expect(request.sentBytes).toBeLessThan(40 * MiB);
-    await expect(shown(page.getByLabel('Caricamento galleria'))).toBeVisible();
-  });
-
-  test('a chat reply past 1 MiB is refused without reading the rest: "Errore", and the editor is kept', async ({
-    app,
-    standIns,
-    page,
-  }) => {
-    const editor = (await openForm(app)).description;
-    await editor.click();
-    await page.keyboard.type('Idea');
-    await standIns.script(chatCompletionsPath, { bodyBytes: 128 * MiB });
-    await generate(page);
-    await expect(dialog(page)).toContainText('Non è stato possibile generare il testo. Riprova più tardi.');
-    await expect(editor).toHaveText('Idea');
-    const [request] = await arrived(standIns, chatCompletionsPath, 1);
-    expect(request.closedEarly).toBe(true);
-    expect(request.sentBytes).toBeLessThan(40 * MiB);
-  });
+  for (const service of services) {
+    test(service.pastBudget, async ({ app, standIns }) => {
+      await standIns.script(service.path, { bodyBytes: 128 * MiB });
+      const asked = await service.ask(app, standIns);
+      await asked.gaveUp();
+      await arrived(standIns, service.path, 1);
+      await cutShort(standIns, service.path);
+      const [request] = await standIns.requests(service.path);
+      expect(request.sentBytes).toBeLessThan(40 * MiB);
+    });
+  }
 });

@@ -12,14 +12,21 @@ import {
   wheelChoice,
   wheels,
 } from './formHelpers';
-import { dialog, field, shown, signIn, tapOutside } from './helpers';
+import { dialog, field, shown, tapOutside } from './helpers';
 
 // The app's pages as a person meets them; each action that leads elsewhere hands back the page it leads to.
 // Free of test fixtures, so that scripts driving a plain Page can use them too: give them the Page and the
 // list that collects its debug lines (`page.on('console')`, log lines only). `expect` only waits here.
 
+/** The editor's tools that open a dialog, and the title of each dialog. */
+export const editorDialogs = {
+  'Insert link': 'Insert Link',
+  'Insert picture': 'Insert Image',
+  'Text color': 'Choose a Color',
+} as const;
+
 /** A page object: the browser page and every debug line the app printed so far. */
-class AppPage {
+export abstract class AppPage {
   readonly page: Page;
   readonly consoleLines: string[];
 
@@ -27,6 +34,9 @@ class AppPage {
     this.page = page;
     this.consoleLines = consoleLines;
   }
+
+  /** What shows while this page is the one on screen, and only then: the way to it waits for it. */
+  abstract get onScreen(): Locator;
 
   /** The back arrow of the showing page. */
   get backButton(): Locator {
@@ -69,12 +79,19 @@ export class Dialog {
   }
 }
 
+/** A page class, as a table names the page it expects on screen. */
+export type PageClass = new (page: Page, consoleLines: string[]) => AppPage;
+
 export class SignInPage extends AppPage {
-  /** Waits for the sign-in page to show: for scripts that loaded the app themselves. */
+  /** Waits for the sign-in page to show: after a reload, or for scripts that loaded the app themselves. */
   static async whenShown(page: Page, consoleLines: string[]): Promise<SignInPage> {
     const signInPage = new SignInPage(page, consoleLines);
-    await expect(signInPage.loginButton).toBeVisible();
+    await expect(signInPage.onScreen).toBeVisible();
     return signInPage;
+  }
+
+  get onScreen(): Locator {
+    return this.loginButton;
   }
 
   get logo(): Locator {
@@ -111,8 +128,10 @@ export class SignInPage extends AppPage {
 
   /** Taps LOGIN and waits for the dashboard it pushes. */
   async signIn(): Promise<DashboardPage> {
-    await signIn(this.page);
-    return new DashboardPage(this.page, this.consoleLines);
+    await this.loginButton.click();
+    const dashboard = new DashboardPage(this.page, this.consoleLines);
+    await expect(dashboard.onScreen).toBeVisible();
+    return dashboard;
   }
 
   /** Taps LOGIN while the token service refuses, and waits for the error dialog. */
@@ -127,12 +146,21 @@ export class SignInPage extends AppPage {
   async openAccountForm(): Promise<AccountPage> {
     await this.accountLink.click();
     const form = new AccountPage(this.page, this.consoleLines);
-    await expect(form.sendButton).toBeVisible();
+    await expect(form.onScreen).toBeVisible();
     return form;
   }
 }
 
 export class AccountPage extends AppPage {
+  get onScreen(): Locator {
+    return this.sendButton;
+  }
+
+  /** The small logo in the form's bar. */
+  get logo(): Locator {
+    return this.page.locator('.logo-bar').getByRole('img', { name: 'Lumo' });
+  }
+
   field(label: string): Locator {
     return field(this.page, label);
   }
@@ -157,12 +185,16 @@ export class AccountPage extends AppPage {
 }
 
 export class DashboardPage extends AppPage {
+  get onScreen(): Locator {
+    return this.welcome;
+  }
+
   get welcome(): Locator {
     return shown(this.page.getByText('Benvenuto', { exact: true }));
   }
 
   get menuButton(): Locator {
-    return this.page.getByRole('button', { name: 'Apri il menu' });
+    return shown(this.page.getByRole('button', { name: 'Apri il menu' }));
   }
 
   get activitiesButton(): Locator {
@@ -177,7 +209,7 @@ export class DashboardPage extends AppPage {
   async openMenu(): Promise<Menu> {
     await this.menuButton.click();
     const menu = new Menu(this.page, this.consoleLines);
-    await expect(menu.navigation).toBeVisible();
+    await expect(menu.onScreen).toBeVisible();
     return menu;
   }
 
@@ -189,6 +221,10 @@ export class DashboardPage extends AppPage {
 
 /** The dashboard's side menu, open. */
 export class Menu extends AppPage {
+  get onScreen(): Locator {
+    return this.navigation;
+  }
+
   get navigation(): Locator {
     return this.page.getByRole('navigation', { name: 'menu' });
   }
@@ -232,10 +268,14 @@ export class FormPage extends AppPage {
     const from = consoleLines.length;
     await opener.click();
     const form = new FormPage(page, consoleLines);
-    await expect(form.submitButton).toBeVisible();
+    await expect(form.onScreen).toBeVisible();
     await expect(form.description).toBeVisible();
     await expect.poll(() => consoleLines.slice(from)).toContain('init');
     return form;
+  }
+
+  get onScreen(): Locator {
+    return this.submitButton;
   }
 
   /** A text field, by its label. */
@@ -253,8 +293,31 @@ export class FormPage extends AppPage {
     return shown(this.page.getByRole('textbox', { name: 'Descrizione' }));
   }
 
+  /** Taps a tool of the editor's toolbar that opens a dialog; hands back the dialog once it shows. */
+  async openEditorDialog(tool: keyof typeof editorDialogs): Promise<Locator> {
+    await this.page.getByRole('button', { name: tool }).click();
+    const editorDialog = this.page.getByRole('form', { name: editorDialogs[tool] });
+    await expect(editorDialog).toBeVisible();
+    return editorDialog;
+  }
+
+  /** Pastes into the editor as a clipboard would: plain text, and HTML beside it when given. */
+  async paste({ text, html }: { text: string; html?: string }): Promise<void> {
+    await this.description.evaluate(
+      (element, { text, html }) => {
+        const data = new DataTransfer();
+        if (html !== undefined) data.setData('text/html', html);
+        data.setData('text/plain', text);
+        element.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      },
+      { text, html },
+    );
+  }
+
   get generateButton(): Locator {
-    return this.page.getByRole('button', { name: 'USA ChatGPT' });
+    return shown(this.page.getByRole('button', { name: 'USA ChatGPT' }));
   }
 
   get locateButton(): Locator {
@@ -313,7 +376,7 @@ export class FormPage extends AppPage {
   async openPhotos(button: 'Foto principale' | 'Altre foto'): Promise<PhotoPage> {
     await shown(this.page.getByRole('button', { name: button })).click();
     const photos = new PhotoPage(this.page, this.consoleLines);
-    await expect(photos.heading).toBeVisible();
+    await expect(photos.onScreen).toBeVisible();
     return photos;
   }
 
@@ -321,7 +384,7 @@ export class FormPage extends AppPage {
   async goBack(): Promise<DashboardPage> {
     await this.backButton.click();
     const dashboard = new DashboardPage(this.page, this.consoleLines);
-    await expect(dashboard.welcome).toBeVisible();
+    await expect(dashboard.onScreen).toBeVisible();
     return dashboard;
   }
 }
@@ -376,6 +439,10 @@ export class Picker {
 }
 
 export class PhotoPage extends AppPage {
+  get onScreen(): Locator {
+    return this.heading;
+  }
+
   get heading(): Locator {
     return shown(this.page.getByText('Aggiungi foto alla galleria', { exact: true }));
   }
@@ -429,7 +496,7 @@ export class PhotoPage extends AppPage {
   async goBack(): Promise<FormPage> {
     await this.backButton.click();
     const form = new FormPage(this.page, this.consoleLines);
-    await expect(form.submitButton).toBeVisible();
+    await expect(form.onScreen).toBeVisible();
     return form;
   }
 }

@@ -2,7 +2,9 @@
 // Takes the README's screenshots from the production build against the stand-ins: `node scripts/screenshots.mjs`.
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
+import { consoleLines, pageObjects } from '../e2e/pageObjects.mjs';
 import { chatCompletionsPath } from '../source/services/endpoints.mjs';
+import { StandInsControl } from '../stand-ins/control.mjs';
 import { startStandIns } from '../stand-ins/server.mjs';
 import { findChromium } from './chromium.mjs';
 
@@ -12,32 +14,30 @@ const server = await preview({ preview: { port: 4180, strictPort: true } });
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
 await page.route('**/settings.json', (route) => route.fulfill({ json: standIns.settings() }));
+const lines = consoleLines(page);
+const { Dialog, SignInPage } = await pageObjects();
 const shot = async (/** @type {string} */ name) => {
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${out}/${name}.png` });
 };
 
 await page.goto('http://127.0.0.1:4180/');
-await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+const signInPage = await SignInPage.whenShown(page, lines);
 await shot('sign-in');
-await page.getByRole('button', { name: 'Non sei registrato? Crea un account' }).click();
-await page.getByRole('button', { name: 'INVIA RICHIESTA' }).waitFor();
+const accountPage = await signInPage.openAccountForm();
 await shot('account-form');
-await page.getByRole('button', { name: 'INVIA RICHIESTA' }).click();
+await accountPage.sendRequest();
 await shot('account-sent');
 
 await page.goto('http://127.0.0.1:4180/');
-await page.getByRole('button', { name: 'LOGIN' }).click();
-await page.getByRole('button', { name: "Crea un'esperienza" }).waitFor();
+const dashboard = await (await SignInPage.whenShown(page, lines)).signIn();
 await page.locator('.gallery__picture--shown').first().waitFor();
 await shot('dashboard');
-await page.getByRole('button', { name: 'Apri il menu' }).click();
+const menu = await dashboard.openMenu();
 await shot('dashboard-menu');
-await page.getByRole('button', { name: "Crea un'esperienza" }).first().click();
-await page.getByRole('button', { name: 'Crea esperienza' }).waitFor({ state: 'attached' });
-await page.getByRole('textbox', { name: "Nome dell'esperienza" }).fill('Tramonto in barca a Camogli');
-const editor = page.getByRole('textbox', { name: 'Descrizione' });
-await editor.click();
+const form = await menu.createExperience();
+await form.field("Nome dell'esperienza").fill('Tramonto in barca a Camogli');
+await form.description.click();
 await page.getByRole('combobox', { name: 'Paragraph style' }).selectOption('Header 3');
 await page.keyboard.type('Tramonto in barca');
 await page.keyboard.press('Enter');
@@ -58,19 +58,16 @@ await page.keyboard.type('Rientro al tramonto');
 await page.locator('.experience-form__heading').last().click();
 await page.getByRole('toolbar', { name: 'Formattazione' }).evaluate((bar) => bar.scrollTo({ left: 0 }));
 await shot('form-top');
-await fetch(`${standIns.origin}/__control/script`, {
-  method: 'POST',
-  body: JSON.stringify({
-    path: chatCompletionsPath,
-    answers: [{ status: 500, body: '{}', delayMs: 3000 }],
-  }),
+await new StandInsControl(standIns.origin).script(chatCompletionsPath, {
+  status: 500,
+  body: '{}',
+  delayMs: 3000,
 });
-await page.getByRole('button', { name: 'USA ChatGPT' }).click();
+await form.generateButton.click();
 await page.locator('ion-loading').waitFor();
 await shot('generation-waiting');
 await page.locator('ion-alert').waitFor();
-await page.getByRole('button', { name: 'Ok' }).click();
-await page.locator('ion-alert').waitFor({ state: 'detached' });
+await new Dialog(page).press('Ok');
 const scroll = (/** @type {number} */ y) =>
   page
     .locator('ion-content.experience-form')
@@ -80,16 +77,12 @@ await scroll(900);
 await shot('form-middle');
 await scroll(99999);
 await shot('form-bottom');
-await page.getByRole('button', { name: 'Foto principale' }).click();
-const chooser = page.waitForEvent('filechooser');
-await page.getByRole('button', { name: 'SELEZIONA FOTO' }).click();
-await (await chooser).setFiles('e2e/fixtures/photo.jpg');
-await page.getByRole('button', { name: 'CARICA FOTO' }).click();
-const chooser2 = page.waitForEvent('filechooser');
-await page.getByRole('button', { name: 'SELEZIONA FOTO' }).click();
-await (await chooser2).setFiles('e2e/fixtures/photo2.png');
-await page.getByRole('button', { name: 'CARICA FOTO' }).click();
-await page.getByRole('img', { name: 'Foto 2' }).waitFor();
+const photos = await form.openPhotos('Foto principale');
+for (const file of ['e2e/fixtures/photo.jpg', 'e2e/fixtures/photo2.png']) {
+  await photos.choose(file);
+  await photos.uploadButton.click();
+}
+await photos.photo(2).waitFor();
 await shot('photos');
 
 await browser.close();

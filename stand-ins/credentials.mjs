@@ -6,6 +6,8 @@ const upper = lower.toUpperCase();
 const digits = '0123456789';
 const punctuation = '!#$%&*+-.:;=?@_~';
 
+/** @typedef {{ demoAccountName: string, demoPassword: string, chatApiKey: string }} Credentials */
+
 /** @param {string} alphabet @param {number} length */
 function pick(alphabet, length) {
   let text = '';
@@ -16,7 +18,7 @@ function pick(alphabet, length) {
 /**
  * Fresh demo credentials in the shapes the real deployment uses: an account name of letters, an
  * 11-character password of letters and punctuation, and a 51-character key with one hyphen.
- * @returns {{ demoAccountName: string, demoPassword: string, chatApiKey: string }}
+ * @returns {Credentials}
  */
 export function generateCredentials() {
   const password =

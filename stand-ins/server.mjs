@@ -4,12 +4,47 @@ import { generateCredentials } from './credentials.mjs';
 import { routes } from './routes.mjs';
 
 /**
+ * A request as it came in, as the routes answer it.
  * @typedef {{ method: string, path: string, query: string, headers: Record<string, string | string[] | undefined>, rawHeaders: string[], body: string }} ReceivedRequest
- * @typedef {ReceivedRequest & { answered: boolean, answeredAt: number | null, closedEarly: boolean, sentBytes?: number }} RecordedRequest
- * @typedef {{ status?: number, body?: string, bodyBase64?: string, contentType?: string | null, headers?: Record<string, string>, delayMs?: number, drop?: boolean, stallBody?: boolean, bodyBytes?: number }} ScriptedAnswer
+ */
+
+/**
+ * What test mode records of its answer to a request.
+ * @typedef {object} AnswerRecord
+ * @property {boolean} answered Set once the answer was written or the connection dropped: the stand-ins will do
+ *   nothing more with the request.
+ * @property {number | null} answeredAt When, in ms since the epoch.
+ * @property {boolean} closedEarly The connection closed before the whole answer was written: the client gave up
+ *   (a time-out, a budget).
+ * @property {number} [sentBytes] For a `bodyBytes` answer: how many bytes went to the socket.
+ */
+
+/**
+ * A request as test mode records it, and as /__control/requests hands it back.
+ * @typedef {ReceivedRequest & AnswerRecord} RecordedRequest
+ */
+
+/**
+ * An answer as /__control/script takes it, for the next request to its path. One with neither status nor body
+ * only delays: the service then answers as usual.
+ * @typedef {object} ScriptedAnswer
+ * @property {number} [status] 200 unless given.
+ * @property {string} [body]
+ * @property {string} [bodyBase64] The body's bytes, in base64; taken before `body`.
+ * @property {string | null} [contentType] application/json unless given; null sends none.
+ * @property {Record<string, string>} [headers]
+ * @property {number} [delayMs] Waits this long before answering (or dropping).
+ * @property {boolean} [drop] Drops the connection without an answer.
+ * @property {boolean} [stallBody] Headers and a first byte, then a body that never ends.
+ * @property {number} [bodyBytes] A body of this many filler bytes, streamed; the record says how many went out.
+ */
+
+/**
  * @typedef {{ status: number, body: string | Buffer, contentType?: string | null, headers?: Record<string, string> }} Answer
- * @typedef {{ origin: string, credentials: ReturnType<typeof generateCredentials>, picture: (name: string) => string }} StandInContext
+ * @typedef {import('./credentials.mjs').Credentials} Credentials
+ * @typedef {{ origin: string, credentials: Credentials, picture: (name: string) => string }} StandInContext
  * @typedef {(request: ReceivedRequest, context: StandInContext) => Answer | Promise<Answer>} Handler
+ * @typedef {Awaited<ReturnType<typeof startStandIns>>} StandInsServer
  */
 
 /** @param {import('node:http').IncomingMessage} request */
@@ -52,7 +87,7 @@ function streamFiller(request, response, size) {
 /**
  * Starts the local server that plays the token service, the gallery feed and the chat-completion
  * service. Loopback only. In test mode, /__control/ scripts answers and reads back requests.
- * @param {{ port?: number, testMode?: boolean, credentials?: ReturnType<typeof generateCredentials> }} [options]
+ * @param {{ port?: number, testMode?: boolean, credentials?: Credentials }} [options]
  */
 export async function startStandIns({
   port = 0,

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startStandIns } from './server.mjs';
-
-type StandIns = Awaited<ReturnType<typeof startStandIns>>;
+import { StandInsControl } from './control.mjs';
+import { startStandIns, type StandInsServer } from './server.mjs';
 
 describe('stand-ins', () => {
-  let server: StandIns | undefined;
+  let server: StandInsServer | undefined;
   afterEach(async () => server?.close());
 
   it('the control endpoint refuses a malformed script with 400, sends no CORS headers and keeps serving', async () => {
@@ -14,12 +13,10 @@ describe('stand-ins', () => {
       expect([body, answer.status]).toEqual([body, 400]);
       expect(answer.headers.get('access-control-allow-origin')).toBeNull();
     }
-    const script = await fetch(`${server.origin}/__control/script`, {
-      method: 'POST',
-      body: JSON.stringify({ path: '/quorvex/test.php', answers: [{ status: 503 }] }),
-    });
-    expect(script.status).toBe(200);
+    const control = new StandInsControl(server.origin);
+    await control.script('/quorvex/test.php', { status: 503 });
     expect((await fetch(`${server.origin}/quorvex/test.php`)).status).toBe(503);
+    expect(await control.readCredentials()).toEqual(server.credentials);
     const feed = await fetch(`${server.origin}/quorvex/test.php`);
     expect(feed.headers.get('access-control-allow-origin')).toBe('*');
   });

@@ -1,6 +1,7 @@
 import { Buffer } from 'node:buffer';
 import type { ServerResponse } from 'node:http';
 import fc from 'fast-check';
+import type { ScriptedAnswer } from '../stand-ins/server.mjs';
 
 // Answers from outside, as hostile as a broken or malicious service can make them, for the unit and the
 // browser suites alike. Nothing here knows what the app makes of an answer: that is for the app's own tests.
@@ -428,18 +429,8 @@ export function writeAnswer(response: ServerResponse, answer: HostileAnswer): vo
   response.end(noBodyStatuses.has(answer.status) ? undefined : answer.body);
 }
 
-/** The stand-ins' script for an answer, as their control endpoint takes it. */
-export interface StandInAnswer {
-  status?: number;
-  bodyBase64?: string;
-  contentType?: string | null;
-  headers?: Record<string, string>;
-  delayMs?: number;
-  drop?: boolean;
-}
-
 /** The scripted answers that play one hostile answer through the stand-ins. */
-export function standInScript(answer: HostileAnswer): StandInAnswer[] {
+export function standInScript(answer: HostileAnswer): ScriptedAnswer[] {
   if (answer.interim !== null || answer.failure === 'abort')
     throw new Error(`The stand-ins cannot play ${describeAnswer(answer)}`);
   if (answer.failure === 'connection') {

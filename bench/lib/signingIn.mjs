@@ -5,7 +5,6 @@ import { galleryFeedPath } from '../../source/services/endpoints.mjs';
 import { signIn, signInButton, tapLogin } from './navigation.mjs';
 import { jsHeapMiB, loadUntilInteractive, openPage, waitForSignal } from './page.mjs';
 import { gallerySignal, installGalleryProbe } from './probes.mjs';
-import { requestCount, resetStandIns, scriptAnswer } from './standIns.mjs';
 
 /**
  * @typedef {import('./types.mjs').Bench} Bench
@@ -14,7 +13,7 @@ import { requestCount, resetStandIns, scriptAnswer } from './standIns.mjs';
 
 /** A fresh context, signed in: the app's LOGIN clicked and the dashboard's create button on screen. */
 export async function openDashboard(/** @type {Bench} */ bench) {
-  await resetStandIns(bench.standIns);
+  await bench.standIns.reset();
   const opened = await openPage(bench);
   try {
     await loadUntilInteractive(opened.page, bench.app, signInButton);
@@ -33,8 +32,14 @@ export async function openDashboard(/** @type {Bench} */ bench) {
  * @param {Bench} bench @param {{ feed?: string[] }} options without `feed`, the stand-ins' own answer
  */
 export async function measuredSignIn(bench, { feed } = {}) {
-  await resetStandIns(bench.standIns);
-  if (feed) await scriptAnswer(bench.standIns, galleryFeedPath, JSON.stringify(feed));
+  await bench.standIns.reset();
+  if (feed) {
+    await bench.standIns.script(galleryFeedPath, {
+      status: 200,
+      body: JSON.stringify(feed),
+      contentType: 'application/json',
+    });
+  }
   const { context, page, cdp } = await openPage(bench);
   try {
     await loadUntilInteractive(page, bench.app, signInButton);
@@ -59,7 +64,7 @@ export async function measuredSignIn(bench, { feed } = {}) {
       };
     }, galleryFeedPath);
     const heapMiB = await jsHeapMiB(cdp);
-    const feedRequests = await requestCount(bench.standIns, galleryFeedPath);
+    const feedRequests = (await bench.standIns.requests(galleryFeedPath)).length;
     const { feedEnd, gallery, longTasks } = marks;
     if (feedEnd === null || !gallery || gallery.clickAt === null || gallery.cellFrameAt === null) {
       throw new Error('sign-in: the page marks are incomplete (no feed entry, click or grid)');

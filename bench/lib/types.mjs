@@ -3,8 +3,8 @@
 
 /**
  * @typedef {{ origin: string, close: () => Promise<void> }} Served
- * @typedef {Awaited<ReturnType<typeof import('../../stand-ins/server.mjs').startStandIns>>} StandIns
- * @typedef {{ browser: import('@playwright/test').Browser, app: Served, blank: Served, standIns: StandIns }} Bench
+ * @typedef {import('../../stand-ins/control.mjs').StandInsControl} StandInsControl
+ * @typedef {{ browser: import('@playwright/test').Browser, app: Served, blank: Served, standIns: StandInsControl }} Bench
  * @typedef {{ value: number | null, unit: string, text?: string }} Figure
  * @typedef {{ id: string, label: string, app: Figure, blank?: Figure, ratio?: number | null }} Row
  * @typedef {{ rows: Row[], raw: unknown }} MeasurementResult

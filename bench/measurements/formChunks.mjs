@@ -7,7 +7,6 @@ import { galleryPainted, openForm, signIn, signInButton } from '../lib/navigatio
 import { isScript, loadUntilInteractive, openPage, settled } from '../lib/page.mjs';
 import { appRow, fixed } from '../lib/rows.mjs';
 import { appOut } from '../lib/setup.mjs';
-import { resetStandIns } from '../lib/standIns.mjs';
 
 /**
  * @typedef {import('../lib/types.mjs').Bench} Bench
@@ -27,7 +26,7 @@ const formChunks = /** @type {const} */ ([
  * picture is painted and 2 s have passed), then opening the form (until the editor is there and 1 s has passed).
  */
 async function measureFormChunks(/** @type {Bench} */ bench) {
-  await resetStandIns(bench.standIns);
+  await bench.standIns.reset();
   const { context, page } = await openPage(bench);
   /** @type {ChunkStep} */
   let step = /** @type {ChunkStep} */ ('sign-in and dashboard');

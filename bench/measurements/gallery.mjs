@@ -4,7 +4,6 @@
 import { progress } from '../lib/progress.mjs';
 import { appRow, fixed, longTaskRow, medianOf } from '../lib/rows.mjs';
 import { measuredSignIn } from '../lib/signingIn.mjs';
-import { feedAddresses } from '../lib/standIns.mjs';
 
 /**
  * @typedef {import('../lib/types.mjs').Bench} Bench
@@ -22,7 +21,8 @@ async function measureGallery(/** @type {Bench} */ bench) {
   /** @type {Record<string, SignInRun[]>} */
   const raw = {};
   for (const size of gallerySizes) {
-    const feed = feedAddresses(bench.standIns, size);
+    // The stand-ins' twelve pictures in turn, each address made distinct by its query.
+    const feed = bench.standIns.galleryPictures(size).map((address, i) => `${address}?n=${i}`);
     /** @type {SignInRun[]} */
     const runs = [];
     for (let run = 0; run < galleryRuns; run += 1) {

@@ -1,30 +1,20 @@
-import type { Locator, Page } from '@playwright/test';
-import { tokenPath } from '../../source/services/endpoints.mjs';
-import type { AppFixture, StandInsControl } from '../fixtures';
-import { dropdown, dropdownText, textField } from '../formHelpers';
-import { dialog, openMenus, overlays, shown, stackDepths } from '../helpers';
-import { FormPage } from '../pages';
+import type { Page } from '@playwright/test';
+import { chatCompletionsPath as chatPath, tokenPath } from '../../source/services/endpoints.mjs';
+import type { StandInsControl } from '../../stand-ins/control.mjs';
+import type { AppFixture } from '../fixtures';
+import { openForm, textField } from '../formHelpers';
+import { dialog, openMenus, overlays, stackDepths } from '../helpers';
+import { AccountPage, DashboardPage, editorDialogs, FormPage, SignInPage, type PageClass } from '../pages';
 import type { SimulatedPhone } from './phone';
 import { expect, test } from './phoneFixtures';
-import {
-  chatPath,
-  createFromDashboard,
-  editor,
-  formBackArrow,
-  openMenu,
-  showing,
-  signOut,
-  toAccountForm,
-  toDashboard,
-  toForm,
-  toPhotoPage,
-} from './steps';
 
 interface Context {
   app: AppFixture;
   page: Page;
   phone: SimulatedPhone;
   standIns: StandInsControl;
+  /** The form the layer was opened on. */
+  form?: FormPage;
   /** A chat request held back by the phone, let go from `closed`. */
   held?: { release(): void };
 }
@@ -36,7 +26,7 @@ interface Row {
   /** The stacks' depths (outermost first) once the press is handled. */
   depths: number[];
   /** The page on screen afterwards. */
-  shows: (page: Page) => Locator;
+  shows: PageClass;
   /** Whether the press sends the app to the background, leaving everything as it was. */
   minimizes?: boolean;
   /** Waits for what the press closed, and checks what it must have left alone. */
@@ -54,204 +44,173 @@ async function dialogUp(page: Page, title: string): Promise<void> {
     .toBe(true);
 }
 
-const signInError = async ({ app, page, standIns }: Context) => {
-  await standIns.script(tokenPath, {
-    status: 403,
-    body: '{}',
-    contentType: 'application/json',
-  });
-  await app.open();
-  await shown(page.getByRole('button', { name: 'LOGIN' })).click();
-  await dialogUp(page, 'Errore');
-};
+/**
+ * A layer that `open` puts over a fresh form: Back closes it and nothing else, and the form stays on screen.
+ * `left` checks what the press must have left alone.
+ */
+function overTheForm(
+  from: string,
+  open: (form: FormPage, context: Context) => Promise<unknown>,
+  left?: (form: FormPage, context: Context) => Promise<void>,
+): Row {
+  return {
+    from,
+    async reach(context) {
+      context.form = await openForm(context.app);
+      await open(context.form, context);
+    },
+    depths: [2, 2],
+    shows: FormPage,
+    async closed(context) {
+      await expect(overlays(context.page)).toHaveCount(0);
+      await left?.(context.form!, context);
+    },
+  };
+}
 
 const rows: Row[] = [
   {
     from: 'the sign-in error dialog',
-    reach: signInError,
+    async reach({ app, page, standIns }) {
+      await standIns.script(tokenPath, { status: 403, body: '{}', contentType: 'application/json' });
+      await (await app.open()).signInRefused();
+      await dialogUp(page, 'Errore');
+    },
     depths: [1],
-    shows: showing.signIn,
+    shows: SignInPage,
     async closed({ page }) {
       await expect(overlays(page)).toHaveCount(0);
       // Closed, not answered: its Ok would have emptied the fields.
       await expect(textField(page, 'Username')).toHaveValue('Utente demo');
     },
   },
-  {
-    from: "the form's demo dialog",
-    async reach({ app, page }) {
-      await toForm(app);
-      await shown(page.getByRole('button', { name: 'Crea esperienza' })).click();
-      await dialogUp(page, 'Attenzione');
-    },
-    depths: [2, 2],
-    shows: showing.form,
-    closed: async ({ page }) => expect(overlays(page)).toHaveCount(0),
-  },
-  {
-    from: 'the waiting dialog, its reply arriving after it closed',
-    async reach(context) {
-      const { app, page, phone } = context;
-      await toForm(app);
-      await editor(page).click();
+  overTheForm("the form's demo dialog", async (form, { page }) => {
+    await form.submit();
+    await dialogUp(page, 'Attenzione');
+  }),
+  overTheForm(
+    'the waiting dialog, its reply arriving after it closed',
+    async (form, context) => {
+      const { page, phone } = context;
+      await form.description.click();
       await page.keyboard.type('Giro in barca');
       const held = phone.holdRequests(chatPath);
       context.held = held;
-      await shown(page.getByRole('button', { name: 'USA ChatGPT' })).click();
+      await form.generateButton.click();
       await held.arrived;
       await expect(page.locator('ion-loading')).toBeVisible();
     },
-    depths: [2, 2],
-    shows: showing.form,
-    async closed({ page, held }) {
-      await expect(overlays(page)).toHaveCount(0);
+    async (form, { page, held }) => {
       held?.release();
       // The reply still lands in the editor, and closes nothing else.
-      await expect(editor(page)).toContainText('Vivi con noi');
+      await expect(form.description).toContainText('Vivi con noi');
       await expect(overlays(page)).toHaveCount(0);
     },
-  },
-  ...(['Data disponibilità inizio evento', 'Ora di inizio evento'] as const).map((label): Row => ({
-    from: `the picker of "${label}"`,
-    async reach({ app, page }) {
-      await toForm(app);
-      await new FormPage(page, app.consoleLines).openPicker(label);
+  ),
+  ...(['Data disponibilità inizio evento', 'Ora di inizio evento'] as const).map((label) =>
+    overTheForm(
+      `the picker of "${label}"`,
+      (form) => form.openPicker(label),
+      (form) => expect(form.field(label)).toHaveValue(''),
+    ),
+  ),
+  overTheForm(
+    "a dropdown's list",
+    async (form) => {
+      await form.dropdown('Durata').click();
+      await expect(form.dropdownList).toBeVisible();
     },
-    depths: [2, 2],
-    shows: showing.form,
-    async closed({ page }) {
-      await expect(overlays(page)).toHaveCount(0);
-      await expect(textField(page, label)).toHaveValue('');
-    },
-  })),
-  {
-    from: "a dropdown's list",
-    async reach({ app, page }) {
-      await toForm(app);
-      await dropdown(page, 'Durata').click();
-      await expect(page.locator('ion-popover')).toBeVisible();
-    },
-    depths: [2, 2],
-    shows: showing.form,
-    async closed({ page }) {
-      await expect(overlays(page)).toHaveCount(0);
-      await expect(dropdownText(dropdown(page, 'Durata'))).toHaveText('Meno di 3 ore');
-    },
-  },
-  ...(
-    [
-      ['Insert link', 'Insert Link'],
-      ['Insert picture', 'Insert Image'],
-      ['Text color', 'Choose a Color'],
-    ] as const
-  ).map(([tool, title]): Row => ({
-    from: `the editor's "${title}" dialog`,
-    async reach({ app, page }) {
-      await toForm(app);
-      await editor(page).click();
-      await page.getByRole('button', { name: tool }).click();
-      await expect(page.getByRole('form', { name: title })).toBeVisible();
-    },
-    depths: [2, 2],
-    shows: showing.form,
-    closed: async ({ page }) => expect(overlays(page)).toHaveCount(0),
-  })),
-  {
-    from: "the generation's error dialog",
-    async reach({ app, page, standIns }) {
-      await toForm(app);
-      await standIns.script(chatPath, { status: 500, body: '{}', contentType: 'application/json' });
-      await shown(page.getByRole('button', { name: 'USA ChatGPT' })).click();
-      await dialogUp(page, 'Errore');
-    },
-    depths: [2, 2],
-    shows: showing.form,
-    closed: async ({ page }) => expect(overlays(page)).toHaveCount(0),
-  },
+    (form) => expect(form.dropdownText('Durata')).toHaveText('Meno di 3 ore'),
+  ),
+  ...(Object.keys(editorDialogs) as (keyof typeof editorDialogs)[]).map((tool) =>
+    overTheForm(`the editor's "${editorDialogs[tool]}" dialog`, async (form) => {
+      await form.description.click();
+      await form.openEditorDialog(tool);
+    }),
+  ),
+  overTheForm("the generation's error dialog", async (form, { page, standIns }) => {
+    await standIns.script(chatPath, { status: 500, body: '{}', contentType: 'application/json' });
+    await form.generateButton.click();
+    await dialogUp(page, 'Errore');
+  }),
   {
     from: 'the account request\'s "Ben fatto!" dialog',
     async reach({ app, page }) {
-      await toAccountForm(app);
-      await showing.accountForm(page).click();
+      await (await (await app.open()).openAccountForm()).sendRequest();
       await dialogUp(page, 'Ben fatto!');
     },
     depths: [2, 1],
-    shows: showing.accountForm,
+    shows: AccountPage,
     closed: async ({ page }) => expect(overlays(page)).toHaveCount(0),
   },
   {
     from: "the editor's mention list",
-    async reach({ app, page }) {
-      await toForm(app);
-      await editor(page).click();
+    async reach(context) {
+      const { app, page } = context;
+      context.form = await openForm(app);
+      await context.form.description.click();
       await page.keyboard.type('@te');
       await expect(page.getByRole('listbox', { name: 'Suggerimenti' }).getByRole('option')).toHaveCount(3);
     },
     depths: [2, 2],
-    shows: showing.form,
-    async closed({ page }) {
+    shows: FormPage,
+    async closed({ page, form }) {
       await expect(page.getByRole('listbox', { name: 'Suggerimenti' })).toHaveCount(0);
-      await expect(editor(page)).toHaveText('@te');
+      await expect(form!.description).toHaveText('@te');
     },
   },
   {
     from: 'the side menu',
-    reach: async ({ app, page }) => {
-      await toDashboard(app);
-      await openMenu(page);
+    async reach({ app }) {
+      await (await (await app.open()).signIn()).openMenu();
     },
     depths: [2, 1],
-    shows: showing.dashboard,
+    shows: DashboardPage,
     closed: async ({ page }) => expect(openMenus(page)).toHaveCount(0),
   },
   {
     from: 'the photo page',
-    async reach({ app, page }) {
-      await toForm(app);
-      await toPhotoPage(page);
-    },
+    reach: async ({ app }) => (await openForm(app)).openPhotos('Foto principale'),
     depths: [2, 2],
-    shows: showing.form,
+    shows: FormPage,
   },
-  { from: 'the form', reach: ({ app }) => toForm(app), depths: [2, 1], shows: showing.dashboard },
+  { from: 'the form', reach: ({ app }) => openForm(app), depths: [2, 1], shows: DashboardPage },
   {
     from: 'a dashboard nested three deep',
-    async reach({ app, page }) {
-      await toForm(app);
-      await formBackArrow(page);
-      await createFromDashboard(page);
-      await formBackArrow(page);
+    async reach({ app }) {
+      const nested = await (await openForm(app)).goBack();
+      await (await nested.openForm()).goBack();
     },
     depths: [2, 3, 3, 1],
-    shows: showing.dashboard,
+    shows: DashboardPage,
     minimizes: true,
   },
   {
     from: 'the sign-in page that "Esci " pushed',
-    async reach({ app, page }) {
-      await toDashboard(app);
-      await signOut(page);
+    async reach({ app }) {
+      await (await (await (await app.open()).signIn()).openMenu()).signOut();
     },
     depths: [2, 2],
-    shows: showing.signIn,
+    shows: SignInPage,
     minimizes: true,
   },
-  { from: 'the account form', reach: ({ app }) => toAccountForm(app), depths: [1], shows: showing.signIn },
+  {
+    from: 'the account form',
+    reach: async ({ app }) => (await app.open()).openAccountForm(),
+    depths: [1],
+    shows: SignInPage,
+  },
   {
     from: "the sign-in page the account form's back arrow pushed",
-    async reach({ app, page }) {
-      await toAccountForm(app);
-      await shown(page.getByRole('button', { name: 'Indietro' })).click();
-      await expect(showing.signIn(page)).toBeVisible();
-    },
+    reach: async ({ app }) => (await (await app.open()).openAccountForm()).goBack(),
     depths: [2, 1],
-    shows: showing.accountForm,
+    shows: AccountPage,
   },
   {
     from: 'the bottom sign-in page',
     reach: ({ app }) => app.open(),
     depths: [1],
-    shows: showing.signIn,
+    shows: SignInPage,
     minimizes: true,
   },
 ];
@@ -261,6 +220,7 @@ test.describe('system Back, one press', () => {
     test(`from ${row.from}`, async ({ app, phone, standIns }) => {
       const context: Context = { app, page: app.page, phone, standIns };
       await row.reach(context);
+      const onScreen = new row.shows(app.page, app.consoleLines).onScreen;
       const before = await stackDepths(app.page);
       await phone.pressBack();
       if (row.minimizes) {
@@ -269,10 +229,10 @@ test.describe('system Back, one press', () => {
         expect(await stackDepths(app.page)).toEqual(before);
       } else {
         await row.closed?.(context);
-        await expect(row.shows(app.page)).toBeVisible();
+        await expect(onScreen).toBeVisible();
         expect(phone.state.minimized).toBe(0);
       }
-      await expect(row.shows(app.page)).toBeVisible();
+      await expect(onScreen).toBeVisible();
       expect(await stackDepths(app.page)).toEqual(row.depths);
       expect(phone.backPresses).toEqual(['page']);
     });
@@ -280,7 +240,7 @@ test.describe('system Back, one press', () => {
 });
 
 test('without a listener, Back goes to the activity and the page hears nothing', async ({ app, phone }) => {
-  await app.open();
+  const signInPage = await app.open();
   // Ours, and the one the bridge adds for the document listener that Ionic's app element registers.
   await expect.poll(() => (phone.state.listeners.get('App:backButton') ?? []).length).toBe(2);
   await app.page.evaluate(async () => {
@@ -292,7 +252,7 @@ test('without a listener, Back goes to the activity and the page hears nothing',
   await expect.poll(() => phone.state.listeners.get('App:backButton') ?? []).toEqual([]);
   await phone.pressBack();
   expect(phone.backPresses).toEqual(['activity']);
-  await expect(showing.signIn(app.page)).toBeVisible();
+  await expect(signInPage.onScreen).toBeVisible();
   expect(await stackDepths(app.page)).toEqual([1]);
   expect(phone.state.minimized).toBe(0);
 });

@@ -1,16 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { linesFromNow, picture } from '../formHelpers';
+import { linesFromNow, openForm, picture } from '../formHelpers';
 import { shown } from '../helpers';
 import type { PhoneState, PickedPhoto } from './plugins';
 import type { RecordedCall } from './phone';
 import { expect, test } from './phoneFixtures';
-import { showing, toDashboard, toForm, toPhotoPage } from './steps';
-
-const coordinates = (page: Page) =>
-  shown(page.locator('.coordinates'))
-    .locator('div')
-    .evaluateAll((lines) => lines.map((line) => line.textContent));
 
 const noCoordinates = ['Longitudine: ', 'Latitudine: '];
 
@@ -21,11 +14,12 @@ const outcomes = (calls: RecordedCall[], pluginId: string) =>
     .map((call) => (call.outcome === 'rejected' ? `${call.methodName} ${call.code}` : call.methodName));
 
 test('the token and the username stay on the phone across a restart', async ({ app, phone, standIns }) => {
-  await toDashboard(app);
+  const signInPage = await app.open();
+  await signInPage.signIn();
   const stored = phone.state.secureStore.get('capacitor-storage_jwt_token');
   expect(stored?.split('.')).toHaveLength(3);
   await app.page.reload();
-  await expect(showing.signIn(app.page)).toBeVisible();
+  await expect(signInPage.onScreen).toBeVisible();
   // Read back through the native methods themselves, as the plugin's own script calls them.
   const read = await app.page.evaluate(async () => {
     const { Plugins } = (
@@ -126,13 +120,13 @@ test.describe('the location button on the phone', () => {
   for (const row of locationRows) {
     test(row.rule, async ({ app, phone }) => {
       Object.assign(phone.state.location, row.location);
-      await toForm(app);
+      const form = await openForm(app);
       const printed = linesFromNow(app);
-      await shown(app.page.getByRole('button', { name: 'Rileva coordinate GPS' })).click();
+      await form.locateButton.click();
       // The plugin's last answer is the signal that the button is done.
       await expect.poll(() => outcomes(phone.calls, 'Geolocation')).toEqual(row.calls);
       await expect.poll(printed).toEqual(row.lines);
-      await expect.poll(() => coordinates(app.page)).toEqual(row.coordinates);
+      await expect.poll(() => form.coordinates()).toEqual(row.coordinates);
       expect(phone.state.location.prompts).toBe(row.prompts);
     });
   }
@@ -187,18 +181,14 @@ test.describe('the photo page on the phone', () => {
     test(row.rule, async ({ app, phone }) => {
       const { page } = app;
       phone.state.gallery = row.gallery;
-      await toForm(app);
-      await toPhotoPage(page);
+      const photos = await (await openForm(app)).openPhotos('Foto principale');
       const printed = linesFromNow(app);
-      await shown(page.getByRole('button', { name: 'SELEZIONA FOTO' })).click();
+      await photos.selectButton.click();
       await expect.poll(() => phone.callsTo('Camera', 'chooseFromGallery').length).toBe(1);
       if (row.gallery !== 'cancel') {
-        const preview = shown(page.getByRole('img', { name: 'Foto scelta' }));
-        await expect
-          .poll(() => preview.evaluate((img) => (img as HTMLImageElement).naturalWidth))
-          .toBe(row.gallery.width);
+        await expect.poll(() => photos.previewWidth()).toBe(row.gallery.width);
         if (row.unreadable) phone.state.files.set(row.gallery.path, 'unreadable');
-        await shown(page.getByRole('button', { name: 'CARICA FOTO' })).click();
+        await photos.uploadButton.click();
       }
       await expect
         .poll(() => outcomes(phone.calls, 'Camera').concat(outcomes(phone.calls, 'Filesystem')))

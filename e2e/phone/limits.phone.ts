@@ -1,6 +1,6 @@
 import { tokenPath } from '../../source/services/endpoints.mjs';
-import type { ScriptedAnswer } from '../fixtures';
-import { dialog, shown, signIn, tapOutside } from '../helpers';
+import type { ScriptedAnswer } from '../../stand-ins/server.mjs';
+import { dialog, tapOutside } from '../helpers';
 import { expect, test } from './phoneFixtures';
 
 // On the phone the native HTTP plugin gets only idle limits; the app keeps the total deadline and the
@@ -20,13 +20,13 @@ for (const [rule, answer, stalls] of cases) {
   test(`${rule}: "Errore", then LOGIN signs in`, async ({ app, page, phone, standIns }) => {
     if (stalls) await page.clock.install();
     await standIns.script(tokenPath, answer);
-    await app.open();
-    await shown(page.getByRole('button', { name: 'LOGIN' })).click();
+    const signInPage = await app.open();
+    await signInPage.loginButton.click();
     await expect.poll(async () => (await standIns.requests(tokenPath)).length).toBe(1);
     if (stalls) await page.clock.fastForward(30_000);
     await expect(dialog(page)).toContainText('Attenzione, le credenziali inserite non sono valide');
     await tapOutside(page);
-    await signIn(page);
+    await signInPage.signIn();
     const [first] = phone.callsTo('CapacitorHttp', 'request');
     expect([first.options.connectTimeout, first.options.readTimeout]).toEqual([30_000, 30_000]);
   });

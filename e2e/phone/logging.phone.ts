@@ -1,6 +1,5 @@
 import type { LoggingBehavior } from './phone';
 import { expect, test } from './phoneFixtures';
-import { toDashboard } from './steps';
 
 const tokenKey = 'capacitor-storage_jwt_token';
 
@@ -18,7 +17,7 @@ for (const { logging, rule, tokenLogged } of [
     test(rule, async ({ app, phone }) => {
       const consoleLines: string[] = [];
       app.page.on('console', (message) => consoleLines.push(message.text()));
-      await toDashboard(app);
+      await (await app.open()).signIn();
       const token = phone.state.secureStore.get(tokenKey)!;
       // Booleans only: the token is never printed, even by a failing check.
       expect(phone.log.some((line) => line.includes(token))).toBe(tokenLogged);

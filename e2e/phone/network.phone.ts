@@ -1,15 +1,14 @@
 import { galleryFeedPath as feedPath, tokenPath } from '../../source/services/endpoints.mjs';
 import type { Page } from '@playwright/test';
-import type { ScriptedAnswer } from '../fixtures';
+import type { ScriptedAnswer } from '../../stand-ins/server.mjs';
 import { expect, test } from './phoneFixtures';
-import { toDashboard } from './steps';
 
 test('the token request goes through the native HTTP plugin with its body and type as set', async ({
   app,
   phone,
   standIns,
 }) => {
-  await toDashboard(app);
+  await (await app.open()).signIn();
   const [request] = await standIns.requests(tokenPath);
   expect(JSON.parse(request.body)).toEqual({
     username: standIns.credentials.demoAccountName,
@@ -25,7 +24,7 @@ test('the token request goes through the native HTTP plugin with its body and ty
 // The patched fetch would send a GET through the web view's interceptor address, which drops the Sec-*
 // headers; the app calls CapacitorHttp.request itself, which sends them as set.
 test('the gallery request carries the four identity headers as set', async ({ app, standIns }) => {
-  await toDashboard(app);
+  await (await app.open()).signIn();
   await expect.poll(async () => (await standIns.requests(feedPath)).length).toBe(1);
   const [request] = await standIns.requests(feedPath);
   expect({
@@ -46,7 +45,7 @@ test("the gallery feed reaches the dashboard through the native HTTP plugin's re
   app,
   phone,
 }) => {
-  await toDashboard(app);
+  await (await app.open()).signIn();
   await expect(app.page.locator('.gallery img.gallery__picture--shown').first()).toBeVisible();
   const calls = phone.callsTo('CapacitorHttp', 'request').map(({ options }) => options);
   expect(
@@ -129,7 +128,7 @@ test.describe('CapacitorHttp.request called directly', () => {
       await app.open();
       await standIns.script('/probe', row.answer);
       const settled = await nativeRequest(app.page, {
-        url: `${standIns.server.origin}/probe`,
+        url: `${standIns.origin}/probe`,
         method: 'GET',
         headers: {},
         ...row.options,
@@ -152,7 +151,7 @@ test.describe('CapacitorHttp.request called directly', () => {
       'sec-ch-ua-platform': '"Android"',
     };
     const settled = await nativeRequest(app.page, {
-      url: `${standIns.server.origin}${feedPath}`,
+      url: `${standIns.origin}${feedPath}`,
       method: 'GET',
       headers,
       connectTimeout: 5_000,
