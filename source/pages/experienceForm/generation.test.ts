@@ -148,6 +148,11 @@ describe('chatGPT', () => {
       { status: 200, body: '{"choices":[{"message":{"content":null}}]}' },
       ['null'],
     ],
+    [
+      'markup past the bounds (100,000 unclosed <i>, 300 KB)',
+      { status: 200, body: JSON.stringify({ choices: [{ message: { content: '<i>x'.repeat(100_000) } }] }) },
+      ['<i>x'.repeat(100_000)],
+    ],
   ])(
     '%s closes the waiting dialog, keeps the editor and says the text could not be made',
     async (_rule, answer, lines) => {

@@ -13,6 +13,7 @@ import {
 import { chatCompletionsPath } from '../../services/endpoints.mjs';
 import type { DevicePosition, LocationPermission } from '../../services/location';
 import { RestClient, type RestResponse } from '../../services/restClient';
+import { replyAsEditorHtml } from '../../ui/editor/contentPolicy';
 import { RichTextEditorController, type RichTextEditorEvents } from '../../ui/editor/EditorController';
 import { chatRequestBody, replyContent } from './chatReply';
 import { mentionMatches, printingEditorEvents } from './editorEvents';
@@ -261,8 +262,10 @@ export class _HomePageState extends PageState {
       const content = replyContent(response.data);
       debug(typeof content === 'string' ? content : String(JSON.stringify(content)));
       if (typeof content !== 'string') throw new TypeError("The reply's content is not a text");
+      // Plain text stays text; markup past the bounds fails here, as an unusable reply.
+      const html = replyAsEditorHtml(content);
       try {
-        this.descriptionEditor.setText(content);
+        this.descriptionEditor.setContent(html);
       } catch (error) {
         reportUncaught(error);
       }

@@ -1,4 +1,3 @@
-import { replyAsEditorHtml } from './contentPolicy';
 
 /** What the editor tells the page that hosts it. Handlers that may stop an action answer yes or no. */
 export interface RichTextEditorEvents {
@@ -98,10 +97,10 @@ export class RichTextEditorController {
     this.#editor.setPlaceholder(prepareCommandText(text));
   }
 
-  /** A reply into the editor: plain text stays text, markup goes through the editor's schema. */
-  setText(text: string): void {
+  /** Replaces the whole content with `html`, which goes through the editor's schema. */
+  setContent(html: string): void {
     if (!this.#editor) throw new EditorNotReadyError();
-    this.#editor.setContent(replyAsEditorHtml(text));
+    this.#editor.setContent(html);
   }
 
   /** Delivers every notification still waiting, so that what they report is read up to date. */

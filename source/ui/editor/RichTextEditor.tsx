@@ -17,7 +17,7 @@ import {
   type RichTextEditorController,
   type RichTextEditorEvents,
 } from './EditorController';
-import { allowedLinkAddress, textAsEditorHtml } from './contentPolicy';
+import { allowedLinkAddress, markupWithinBounds, textAsEditorHtml } from './contentPolicy';
 import { Indent, SafeImage, SafeLink } from './extensions';
 import { mentionPopup } from './mentionPopup';
 import { blockAt, EditorFrame, fontNameAt } from './EditorFrame';
@@ -148,9 +148,14 @@ export default function RichTextEditor({
           later((on) => on.onMouseUp?.());
           return false;
         },
-        paste: () => {
+        paste: (view, event) => {
           later((on) => on.onPaste?.());
-          return false;
+          const html = event.clipboardData?.getData('text/html') ?? '';
+          if (html === '' || markupWithinBounds(html)) return false;
+          // Past the bounds, what was copied goes in as its text: building that much markup would hold the page.
+          event.preventDefault();
+          view.pasteText(event.clipboardData?.getData('text/plain') ?? '', event);
+          return true;
         },
         click: (_view, event) => {
           const link = (event.target as Element | null)?.closest?.('a[href]');

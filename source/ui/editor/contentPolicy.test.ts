@@ -3,6 +3,9 @@ import {
   allowedLinkAddress,
   allowedPastedPicture,
   linkAddressRefusal,
+  markupBounds,
+  markupWithinBounds,
+  MarkupTooLargeError,
   pictureAddressRefusal,
   replyAsEditorHtml,
 } from './contentPolicy';
@@ -88,5 +91,35 @@ describe('a reply as the editor content', () => {
     ['an unknown tag is not markup', '<tre> e <quattro anni>', '<p>&lt;tre&gt; e &lt;quattro anni&gt;</p>'],
   ])('%s', (_rule, reply, html) => {
     expect(replyAsEditorHtml(reply)).toBe(html);
+  });
+});
+
+describe('the bounds of markup from a reply or a paste', () => {
+  const nested = (tag: string, depth: number) => `<${tag}>`.repeat(depth) + 'x' + `</${tag}>`.repeat(depth);
+  const handWritten = Array.from(
+    { length: 200 },
+    (_, i) =>
+      `<h3>Tappa ${i}</h3><p>Si parte <strong>dal porto</strong> e si va <em>al faro</em>.</p>` +
+      '<ul><li>acqua</li><li>cappello</li></ul><blockquote><p>Una frase <a href="https://x.example">citata</a></p></blockquote>',
+  ).join('');
+
+  it.each<[string, string, boolean]>([
+    ['a long description written by hand (200 parts, 2,000 elements)', handWritten, true],
+    ['paragraphs left open, as the parser closes them', '<p>uno<p>due'.repeat(2_000), true],
+    ['list items left open', `<ul>${'<li>voce'.repeat(3_000)}</ul>`, true],
+    ['line breaks do not nest', 'riga<br>'.repeat(9_000), true],
+    [`nesting ${markupBounds.depth} deep`, nested('div', markupBounds.depth), true],
+    [`nesting ${markupBounds.depth + 1} deep`, nested('div', markupBounds.depth + 1), false],
+    ['100,000 unclosed <i> (300 KB)', '<i>x'.repeat(100_000), false],
+    ['100,000 nested <span> (1.3 MB)', nested('span', 100_000), false],
+    ['115,200 <p> (0.9 MiB)', '<p>x</p>'.repeat(115_200), false],
+    ['20,000 nested <blockquote>', nested('blockquote', 20_000), false],
+  ])('%s: within %s', (_rule, html, within) => {
+    expect(markupWithinBounds(html)).toBe(within);
+  });
+
+  it('a reply past them is refused; plain text of any size stays text', () => {
+    expect(() => replyAsEditorHtml('<i>x'.repeat(100_000))).toThrow(MarkupTooLargeError);
+    expect(replyAsEditorHtml('x <tre anni> '.repeat(50_000))).toMatch(/^<p>x &lt;tre anni&gt;/);
   });
 });

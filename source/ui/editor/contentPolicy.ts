@@ -76,12 +76,63 @@ const escapeText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /**
+ * The most elements, and the deepest nesting, that markup from a reply or a paste may bring: a long
+ * description written by hand holds a few hundred elements a few levels deep. Past them, building the
+ * content would hold the page for seconds.
+ */
+export const markupBounds = { elements: 10_000, depth: 64 };
+
+/** Elements that hold no content, and so never nest. */
+const voidTags = new Set('area base br col embed hr img input link meta source track wbr'.split(' '));
+/** A start tag of these ends an open one of the same tag, as the HTML parser does (`<li>a<li>b`). */
+const selfClosingOpen = new Set('p li dt dd option tr td th'.split(' '));
+/** A start tag of these ends an open paragraph. */
+const endsParagraph = new Set(
+  'p div ul ol li dl h1 h2 h3 h4 h5 h6 blockquote pre table hr section article header footer'.split(' '),
+);
+
+/**
+ * Whether markup stays within the bounds, measured by a scan of its tags as the HTML parser would nest them,
+ * without building anything: a linear pass, however the markup is shaped.
+ */
+export function markupWithinBounds(html: string, bounds = markupBounds): boolean {
+  const open: string[] = [];
+  let elements = 0;
+  for (const [, closing, rawName, selfClosing] of html.matchAll(/<(\/?)([a-zA-Z][^\s/>]*)[^>]*?(\/?)>/g)) {
+    const name = rawName.toLowerCase();
+    if (closing) {
+      const at = open.lastIndexOf(name);
+      if (at >= 0) open.length = at;
+      continue;
+    }
+    if (++elements > bounds.elements) return false;
+    if (voidTags.has(name) || selfClosing) continue;
+    if (open.at(-1) === 'p' && endsParagraph.has(name)) open.pop();
+    if (selfClosingOpen.has(name) && open.at(-1) === name) open.pop();
+    open.push(name);
+    if (open.length > bounds.depth) return false;
+  }
+  return true;
+}
+
+/** A reply whose markup is past the bounds: it is not put into the editor. */
+export class MarkupTooLargeError extends Error {
+  override name = 'MarkupTooLargeError';
+
+  constructor() {
+    super(`The reply's markup is past ${markupBounds.elements} elements or ${markupBounds.depth} levels`);
+  }
+}
+
+/**
  * A reply as the editor's content. Without markup it is text, kept character for character: parts split
  * by blank lines become paragraphs, single line breaks spaces. With markup it goes through the schema,
- * its line breaks read as spaces (deleting them would glue words together).
+ * its line breaks read as spaces (deleting them would glue words together); markup past the bounds fails.
  */
 export function replyAsEditorHtml(reply: string): string {
-  return hasMarkup(reply) ? reply.replace(/\r\n|\r|\n/g, ' ') : textAsEditorHtml(reply);
+  if (!hasMarkup(reply)) return textAsEditorHtml(reply);
+  if (!markupWithinBounds(reply)) throw new MarkupTooLargeError();
+  return reply.replace(/\r\n|\r|\n/g, ' ');
 }
 
 /** Text as paragraphs, character for character: blank lines part them, single line breaks are spaces. */
