@@ -1,7 +1,7 @@
 import { galleryListFrom } from '../lib/galleryFormat';
 import { ClientWithUserAgent } from './ClientWithUserAgent';
 import { galleryFeedPath } from './endpoints.mjs';
-import { fetchTransport, HttpError, type HttpLimits, type HttpTransport } from './http';
+import { abortedError, fetchTransport, HttpError, type HttpLimits, type HttpTransport } from './http';
 import { serviceLimits } from './limits';
 import { PlainClient } from './httpClient';
 import { isJsonContentType } from './restClient';
@@ -44,12 +44,21 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
-export type Decoder = (body: string) => Promise<string[]>;
+export type Decoder = (body: string, signal?: AbortSignal) => Promise<string[]>;
 
-/** One module worker per decoding, ended as soon as it answers. */
-export const decodeOnWorker: Decoder = (body) =>
+/** One module worker per decoding, ended as soon as it answers, or as soon as the load is superseded. */
+export const decodeOnWorker: Decoder = (body, signal) =>
   new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(abortedError());
     const worker = new Worker(new URL('../workers/galleryDecoder.ts', import.meta.url), { type: 'module' });
+    signal?.addEventListener(
+      'abort',
+      () => {
+        worker.terminate();
+        reject(abortedError());
+      },
+      { once: true },
+    );
     worker.onmessage = (event: MessageEvent<{ list: string[] } | { error: string; name: string }>) => {
       worker.terminate();
       const answer = event.data;
@@ -71,6 +80,8 @@ export interface GalleryLoadOptions {
   transport?: HttpTransport;
   limits?: HttpLimits;
   decode?: Decoder;
+  /** Ends the load, request or decoding, once a newer one has replaced it. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -83,12 +94,13 @@ export async function fetchGalleryData(
     transport = fetchTransport(),
     limits = serviceLimits.feed,
     decode = decodeOnWorker,
+    signal,
   }: GalleryLoadOptions = {},
 ): Promise<string[]> {
   const client = new ClientWithUserAgent(new PlainClient(limits, transport));
   let response;
   try {
-    response = await client.get(galleryFeedUrl + galleryFeedPath);
+    response = await client.get(galleryFeedUrl + galleryFeedPath, undefined, signal);
   } catch (error) {
     if (error instanceof HttpError) throw new GalleryLoadError(error.kind, { cause: error });
     throw error;
@@ -97,7 +109,7 @@ export async function fetchGalleryData(
   const { body } = response;
   // The phone's HTTP layer decodes JSON itself, and hands back the raw text when it is malformed.
   if (body.kind === 'decoded') {
-    return typeof body.value === 'string' ? decode(body.value) : galleryListFrom(body.value);
+    return typeof body.value === 'string' ? decode(body.value, signal) : galleryListFrom(body.value);
   }
-  return decode(decodeBody(body.bytes, response.headers.get('content-type')));
+  return decode(decodeBody(body.bytes, response.headers.get('content-type')), signal);
 }

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalServer } from '../../test-support/localServer';
 import { fetchTransport, HttpError, type HttpLimits } from './http';
-import { nativeTransport, type NativeRequestOptions } from './nativeHttp';
+import { nativeTransport, supersedableInFlight, type NativeRequestOptions } from './nativeHttp';
 
 const stalled = new Set<ServerResponse>();
 
@@ -78,6 +78,24 @@ describe('fetchTransport', () => {
     expect(await failureOf(send(`/bytes/${size}`, { timeoutMs: 10_000, maxBytes }))).toBe('tooLarge');
     // The socket's buffers hold a few hundred KiB at most: far less than the 64 MiB on offer.
     expect(sent.bytes).toBeLessThan(maxBytes + 8 * 1024 * 1024);
+  });
+
+  it('a request its caller no longer wants ends as aborted, and its connection closes', async () => {
+    const superseded = new AbortController();
+    const before = stalled.size;
+    const answer = fetchTransport()({
+      method: 'GET',
+      url: server.origin + '/headers-then-stall',
+      headers: new Headers(),
+      limits: { timeoutMs: 10_000, maxBytes: 1024 },
+      signal: superseded.signal,
+    });
+    await expect.poll(() => stalled.size).toBe(before + 1);
+    const response = [...stalled].at(-1)!;
+    const closed = new Promise<void>((resolve) => response.once('close', () => resolve()));
+    superseded.abort();
+    expect(await failureOf(answer)).toBe('aborted');
+    await closed;
   });
 
   it('a body within its budget is answered whole', async () => {
@@ -164,5 +182,75 @@ describe('nativeTransport', () => {
     const result = await kindOf(native(answer).transport(request));
     if (typeof outcome === 'string') expect(result).toBe(outcome);
     else expect(result).toMatchObject(outcome as object);
+  });
+
+  describe('loads that a newer one supersedes (with a signal), which the plugin cannot cancel', () => {
+    /** A plugin whose calls stay open until the test lets each go. */
+    function heldPlugin() {
+      const open: { url: string; answer: () => void }[] = [];
+      const transport = nativeTransport(
+        (options) =>
+          new Promise((resolve) =>
+            open.push({
+              url: options.url,
+              answer: () => resolve({ status: 200, headers: {}, data: '', url: options.url }),
+            }),
+          ),
+      );
+      const load = (n: number, signal: AbortSignal) =>
+        kindOf(
+          transport({
+            ...request,
+            url: `https://x.test/${n}`,
+            limits: { ...limits, timeoutMs: 60_000 },
+            signal,
+          }),
+        );
+      return { open, load, transport };
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it(`run ${supersedableInFlight} at a time; a superseded one still waiting never starts`, async () => {
+      const { open, load } = heldPlugin();
+      const signals = [0, 1, 2, 3].map(() => new AbortController());
+      const outcomes = signals.map((controller, n) => load(n, controller.signal));
+      await settle();
+      expect(open.map((call) => call.url)).toEqual(['https://x.test/0', 'https://x.test/1']);
+      signals[2].abort();
+      expect(await outcomes[2]).toBe('aborted');
+      open[0].answer();
+      await settle();
+      expect(open.map((call) => call.url)).toEqual([
+        'https://x.test/0',
+        'https://x.test/1',
+        'https://x.test/3',
+      ]);
+    });
+
+    it('one under way ends for its caller at once, and keeps its place until the plugin answers', async () => {
+      const { open, load } = heldPlugin();
+      const signals = [0, 1, 2].map(() => new AbortController());
+      const outcomes = signals.map((controller, n) => load(n, controller.signal));
+      await settle();
+      signals[0].abort();
+      expect(await outcomes[0]).toBe('aborted');
+      await settle();
+      expect(open).toHaveLength(2);
+      open[0].answer();
+      await settle();
+      expect(open.map((call) => call.url).at(-1)).toBe('https://x.test/2');
+    });
+
+    it('requests without a signal (sign-in, the chat) are not held back', async () => {
+      const { open, load, transport } = heldPlugin();
+      [0, 1].forEach((n) => void load(n, new AbortController().signal));
+      void transport({ ...request, url: 'https://x.test/token' });
+      await settle();
+      expect(open.map((call) => call.url).sort()).toEqual([
+        'https://x.test/0',
+        'https://x.test/1',
+        'https://x.test/token',
+      ]);
+    });
   });
 });

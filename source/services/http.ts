@@ -21,6 +21,8 @@ export interface HttpRequest {
   headers: Headers;
   body?: string;
   limits: HttpLimits;
+  /** Ends the request early, as a failure of kind `aborted`: a load its caller has superseded. */
+  signal?: AbortSignal;
 }
 
 /** The body as bytes, or, where the platform decodes JSON itself (the phone), as the decoded value. */
@@ -38,6 +40,7 @@ const tooLarge = (limits: HttpLimits) =>
   new HttpError('tooLarge', `The answer is larger than ${limits.maxBytes} bytes`);
 const timedOut = (limits: HttpLimits) =>
   new HttpError('timeout', `No complete answer within ${limits.timeoutMs} ms`);
+export const abortedError = () => new HttpError('aborted', 'The request was no longer wanted');
 
 /** A declared length past the budget is refused before a byte of the body is read. */
 export function declaredTooLarge(headers: Headers, limits: HttpLimits): boolean {
@@ -72,9 +75,12 @@ async function readWithin(body: ReadableStream<Uint8Array> | null, limits: HttpL
 
 /** The browser's transport: fetch, aborted at the deadline or past the budget. */
 export function fetchTransport(fetchFn: typeof fetch = (...args) => fetch(...args)): HttpTransport {
-  return async ({ method, url, headers, body, limits }) => {
+  return async ({ method, url, headers, body, limits, signal }) => {
     const abort = new AbortController();
     const deadline = setTimeout(() => abort.abort(timedOut(limits)), limits.timeoutMs);
+    const superseded = () => abort.abort(abortedError());
+    if (signal?.aborted) superseded();
+    signal?.addEventListener('abort', superseded, { once: true });
     const failure = (kind: 'socket' | 'transfer', error: unknown) =>
       abort.signal.aborted && abort.signal.reason instanceof HttpError
         ? abort.signal.reason
@@ -114,6 +120,7 @@ export function fetchTransport(fetchFn: typeof fetch = (...args) => fetch(...arg
       return { status: answer.status, headers: answer.headers, body: { kind: 'bytes', bytes } };
     } finally {
       clearTimeout(deadline);
+      signal?.removeEventListener('abort', superseded);
     }
   };
 }

@@ -6,14 +6,16 @@ export interface ClientRequest {
   url: string;
   headers: Headers;
   body?: string;
+  /** Ends the request early: see HttpRequest.signal. */
+  signal?: AbortSignal;
 }
 
 /** Common base of the plain HTTP clients: convenience operations over the one `send`. */
 export abstract class BaseClient {
   abstract send(request: ClientRequest): Promise<HttpResponse>;
 
-  get(url: string, headers?: HeadersInit): Promise<HttpResponse> {
-    return this.send({ method: 'GET', url, headers: new Headers(headers) });
+  get(url: string, headers?: HeadersInit, signal?: AbortSignal): Promise<HttpResponse> {
+    return this.send({ method: 'GET', url, headers: new Headers(headers), signal });
   }
 }
 

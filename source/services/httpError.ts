@@ -1,5 +1,5 @@
-/** How a request failed below the HTTP status. */
-export type HttpFailureKind = 'socket' | 'transfer' | 'timeout' | 'tooLarge';
+/** How a request failed below the HTTP status; `aborted`: its caller no longer wanted it. */
+export type HttpFailureKind = 'socket' | 'transfer' | 'timeout' | 'tooLarge' | 'aborted';
 
 export class HttpError extends Error {
   constructor(

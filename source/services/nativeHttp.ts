@@ -1,5 +1,12 @@
 import { CapacitorHttp, type HttpResponse as NativeAnswer } from '@capacitor/core';
-import { declaredTooLarge, HttpError, type HttpBody, type HttpLimits, type HttpTransport } from './http';
+import {
+  abortedError,
+  declaredTooLarge,
+  HttpError,
+  type HttpBody,
+  type HttpLimits,
+  type HttpTransport,
+} from './http';
 
 /** What the native HTTP plugin is asked: its `request` method's options, as its Java reads them. */
 export interface NativeRequestOptions {
@@ -53,12 +60,67 @@ function answerBody(answer: NativeAnswer, headers: Headers): { body: HttpBody; s
 }
 
 /**
+ * The native plugin cannot cancel a request: each holds one of its threads until the server ends it. Requests
+ * that a newer one may supersede (those with a signal: the gallery's loads) run at most this many at once; a
+ * superseded one still waiting never starts, and one already under way ends for its caller at once but keeps
+ * its place until the native side lets go of it.
+ */
+export const supersedableInFlight = 2;
+
+/** A count of places, taken in the order asked; a wait ends early, without a place, when its signal aborts. */
+class Places {
+  #free: number;
+  readonly #waiting: (() => void)[] = [];
+
+  constructor(count: number) {
+    this.#free = count;
+  }
+
+  take(signal: AbortSignal): Promise<() => void> {
+    return new Promise((resolve, reject) => {
+      if (signal.aborted) return reject(abortedError());
+      const granted = () => {
+        signal.removeEventListener('abort', gaveUp);
+        this.#free--;
+        let released = false;
+        resolve(() => {
+          if (released) return;
+          released = true;
+          this.#free++;
+          this.#waiting.shift()?.();
+        });
+      };
+      const gaveUp = () => {
+        const index = this.#waiting.indexOf(granted);
+        if (index >= 0) this.#waiting.splice(index, 1);
+        reject(abortedError());
+      };
+      if (this.#free > 0) return granted();
+      signal.addEventListener('abort', gaveUp, { once: true });
+      this.#waiting.push(granted);
+    });
+  }
+}
+
+/** Settles as `work` does, or fails as `aborted` as soon as `signal` aborts. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  return new Promise<T>((resolve, reject) => {
+    const aborted = () => reject(abortedError());
+    if (signal.aborted) return aborted();
+    signal.addEventListener('abort', aborted, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', aborted));
+  });
+}
+
+/**
  * The phone's transport: the native HTTP plugin's `request` itself, with its connect and read time-outs
  * set; the total deadline is kept here and a late answer is dropped. The native side reads a body whole
  * before answering, so the budget is applied as soon as the answer is handed over.
  */
 export function nativeTransport(request: NativeRequest = nativeRequest): HttpTransport {
-  return async ({ method, url, headers, body, limits }) => {
+  const supersedable = new Places(supersedableInFlight);
+  return async ({ method, url, headers, body, limits, signal }) => {
     const options: NativeRequestOptions = {
       url,
       method,
@@ -68,7 +130,11 @@ export function nativeTransport(request: NativeRequest = nativeRequest): HttpTra
       readTimeout: limits.timeoutMs,
     };
     if (body !== undefined) options.data = body;
-    const answer = await withDeadline(request(options), limits);
+    const release = signal ? await supersedable.take(signal) : () => undefined;
+    const sent = request(options);
+    // The place is the native thread's: it is given back when the native side answers, however late.
+    sent.then(release, release);
+    const answer = await untilAborted(withDeadline(sent, limits), signal);
     const answeredHeaders = answerHeaders(answer.headers);
     const { body: answerBodyRead, size } = answerBody(answer, answeredHeaders);
     if (size > limits.maxBytes || declaredTooLarge(answeredHeaders, limits))

@@ -26,17 +26,21 @@ function useLatestGalleryLoad(key: string): GalleryOutcome {
   const { settings, http, limits } = useServices();
   const [outcome, setOutcome] = useState<GalleryOutcome>({ kind: 'none' });
   useEffect(() => {
-    let latest = true;
+    // A newer load supersedes this one: it is ended, so that superseded loads hold no connection.
+    const superseded = new AbortController();
     // The band is redrawn as a transition: its rendering yields to the page between pieces of work, so that
     // no one task holds the page from the feed's arrival to the grid.
-    const show = (next: GalleryOutcome) => latest && startTransition(() => setOutcome(next));
-    fetchGalleryData(settings.galleryFeedUrl, { transport: http, limits: limits.feed }).then(
+    const show = (next: GalleryOutcome) =>
+      !superseded.signal.aborted && startTransition(() => setOutcome(next));
+    fetchGalleryData(settings.galleryFeedUrl, {
+      transport: http,
+      limits: limits.feed,
+      signal: superseded.signal,
+    }).then(
       (addresses) => show({ kind: 'list', addresses }),
       () => show({ kind: 'failed' }),
     );
-    return () => {
-      latest = false;
-    };
+    return () => superseded.abort();
   }, [key, settings.galleryFeedUrl, http, limits]);
   return outcome;
 }
