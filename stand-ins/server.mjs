@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { generateCredentials } from './credentials.mjs';
 import { routes } from './routes.mjs';
+import { scriptProblem } from './scripts.mjs';
 
 /**
  * A request as it came in, as the routes answer it.
@@ -47,16 +48,44 @@ import { routes } from './routes.mjs';
  * @typedef {Awaited<ReturnType<typeof startStandIns>>} StandInsServer
  */
 
-/** @param {import('node:http').IncomingMessage} request */
+/** The largest request body taken: far above any the app sends (a long description as a prompt). */
+export const maxRequestBytes = 4 * 1024 * 1024;
+/** Test mode keeps the latest requests only, this many and this many body bytes at most, the oldest dropped. */
+export const recordLimits = { count: 1000, bodyBytes: 32 * 1024 * 1024 };
+
+/**
+ * The body, or null once it is past `maxRequestBytes` (declared or sent): then no more of it is read.
+ * @param {import('node:http').IncomingMessage} request @returns {Promise<Buffer | null>}
+ */
 function readBody(request) {
+  if (Number(request.headers['content-length'] ?? 0) > maxRequestBytes) return Promise.resolve(null);
   return new Promise((resolve, reject) => {
     /** @type {Buffer[]} */
     const chunks = [];
-    request.on('data', (chunk) => chunks.push(chunk));
+    let length = 0;
+    const take = (/** @type {Buffer} */ chunk) => {
+      length += chunk.length;
+      if (length > maxRequestBytes) {
+        request.off('data', take);
+        request.pause();
+        return resolve(null);
+      }
+      chunks.push(chunk);
+    };
+    request.on('data', take);
     request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
 }
+
+/**
+ * Whether a request to the control endpoint comes from a page (any page: another origin, a no-cors write, or
+ * the app itself) rather than the tests' own Node client, which sends neither header.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
+const fromAPage = (headers) =>
+  headers.origin !== undefined ||
+  (headers['sec-fetch-site'] !== undefined && headers['sec-fetch-site'] !== 'none');
 
 /** The app runs in a browser during development and tests, so every service answer allows any origin. */
 const corsHeaders = {
@@ -82,6 +111,20 @@ function streamFiller(request, response, size) {
     response.end();
   };
   next();
+}
+
+/**
+ * Answers a request it will not serve, without CORS headers, reading no more of it.
+ * @param {import('node:http').IncomingMessage} incoming @param {import('node:http').ServerResponse} response
+ * @param {number} status @param {string} why
+ */
+function refuse(incoming, response, status, why) {
+  response.writeHead(status, {
+    'content-type': 'text/plain',
+    'cache-control': 'no-store',
+    connection: 'close',
+  });
+  response.end(why, () => incoming.destroy());
 }
 
 /**
@@ -129,16 +172,17 @@ export async function startStandIns({
       response.end(JSON.stringify(value));
     };
     if (request.method === 'POST' && request.path === '/__control/script') {
-      /** @type {{ path?: unknown, answers?: unknown }} */
+      /** @type {unknown} */
       let script;
       try {
         script = JSON.parse(request.body);
       } catch {
         return json(400, { error: 'the script is not JSON' });
       }
-      if (typeof script?.path !== 'string' || !Array.isArray(script.answers))
-        return json(400, { error: 'a script needs a path and a list of answers' });
-      scripts.set(script.path, [...(scripts.get(script.path) ?? []), ...script.answers]);
+      const problem = scriptProblem(script);
+      if (problem !== null) return json(400, { error: problem });
+      const { path, answers } = /** @type {{ path: string, answers: ScriptedAnswer[] }} */ (script);
+      scripts.set(path, [...(scripts.get(path) ?? []), ...answers]);
       return json(200, { ok: true });
     }
     if (request.method === 'GET' && request.path === '/__control/requests') {
@@ -157,8 +201,32 @@ export async function startStandIns({
     json(404, {});
   };
 
+  /** Keeps a record, dropping the oldest past the limits. @param {RecordedRequest} record */
+  const keep = (record) => {
+    received.push(record);
+    let bodyBytes = received.reduce((sum, r) => sum + r.body.length, 0);
+    while (
+      received.length > recordLimits.count ||
+      (bodyBytes > recordLimits.bodyBytes && received.length > 1)
+    ) {
+      bodyBytes -= /** @type {RecordedRequest} */ (received.shift()).body.length;
+    }
+  };
+
+  /** @type {Set<string>} */
+  let ownHosts = new Set();
+
   const server = createServer(async (incoming, response) => {
     const url = new URL(incoming.url ?? '/', 'http://stand-ins');
+    // Only this server's own loopback names: a page that rebinds another name to loopback reaches nothing.
+    if (!ownHosts.has(String(incoming.headers.host ?? '').toLowerCase())) {
+      return refuse(incoming, response, 421, 'not a host of these stand-ins');
+    }
+    const isControl = url.pathname.startsWith('/__control/');
+    // Pages never script the stand-ins, not even with a request that needs no permission (a no-cors write).
+    if (isControl && fromAPage(incoming.headers)) {
+      return refuse(incoming, response, 403, 'the control endpoint answers the tests only');
+    }
     if (incoming.method === 'OPTIONS') {
       response.writeHead(204, {
         ...corsHeaders,
@@ -169,6 +237,8 @@ export async function startStandIns({
       response.end();
       return;
     }
+    const body = await readBody(incoming);
+    if (body === null) return refuse(incoming, response, 413, `bodies up to ${maxRequestBytes} bytes`);
     /** @type {ReceivedRequest} */
     const request = {
       method: incoming.method ?? 'GET',
@@ -176,9 +246,9 @@ export async function startStandIns({
       query: url.search,
       headers: incoming.headers,
       rawHeaders: incoming.rawHeaders,
-      body: (await readBody(incoming)).toString('utf8'),
+      body: body.toString('utf8'),
     };
-    if (request.path.startsWith('/__control/')) {
+    if (isControl) {
       if (testMode) return control(request, response);
       return send(response, { status: 404, body: '' });
     }
@@ -196,7 +266,7 @@ export async function startStandIns({
       // 'close' comes once the answer is written, or once the connection is dropped (maybe during the body).
       if (incoming.socket.destroyed) markAnswered();
       else response.once('close', markAnswered);
-      received.push(record);
+      keep(record);
     }
 
     const script = testMode ? scripts.get(request.path)?.shift() : undefined;
@@ -205,14 +275,14 @@ export async function startStandIns({
       incoming.socket.destroy();
       return;
     }
-    if (script?.stallBody) {
-      // Headers and the first bytes, then nothing: the body never ends.
-      response.writeHead(script.status ?? 200, { ...corsHeaders, 'content-type': 'application/json' });
-      response.write('{"');
-      return;
-    }
-    if (script?.bodyBytes !== undefined) return streamFiller(record, response, script.bodyBytes);
     try {
+      if (script?.stallBody) {
+        // Headers and the first bytes, then nothing: the body never ends.
+        response.writeHead(script.status ?? 200, { ...corsHeaders, 'content-type': 'application/json' });
+        response.write('{"');
+        return;
+      }
+      if (script?.bodyBytes !== undefined) return streamFiller(record, response, script.bodyBytes);
       const handler = routes.find((route) => route.matches(request))?.handle;
       // A script with neither status nor body only delays: the service then answers as usual.
       const passThrough =
@@ -226,7 +296,8 @@ export async function startStandIns({
         });
       send(response, await handler(request, context));
     } catch (error) {
-      send(response, { status: 500, body: String(error), contentType: 'text/plain' });
+      if (response.headersSent) response.destroy();
+      else send(response, { status: 500, body: String(error), contentType: 'text/plain' });
     }
   });
 
@@ -234,6 +305,7 @@ export async function startStandIns({
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('stand-ins: no port');
   context.origin = `http://127.0.0.1:${address.port}`;
+  ownHosts = new Set([`127.0.0.1:${address.port}`, `localhost:${address.port}`]);
 
   return {
     origin: context.origin,

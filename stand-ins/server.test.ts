@@ -1,6 +1,37 @@
+import { request as httpRequest, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StandInsControl } from './control.mjs';
-import { startStandIns, type StandInsServer } from './server.mjs';
+import { maxRequestBytes, recordLimits, startStandIns, type StandInsServer } from './server.mjs';
+
+/** A request as any program may send it: headers (Host included) exactly as given. */
+function raw(
+  origin: string,
+  {
+    method = 'GET',
+    path,
+    headers = {},
+    body,
+  }: { method?: string; path: string; headers?: OutgoingHttpHeaders; body?: Buffer | string },
+): Promise<{ status: number; headers: IncomingHttpHeaders; text: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(`${origin}${path}`, { method, headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        resolve({
+          status: answer.statusCode ?? 0,
+          headers: answer.headers,
+          text: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    // The server may close the connection once it has answered, before the whole body is sent.
+    outgoing.on('error', (error) =>
+      (error as NodeJS.ErrnoException).code === 'EPIPE' ? undefined : reject(error),
+    );
+    outgoing.end(body);
+  });
+}
 
 describe('stand-ins', () => {
   let server: StandInsServer | undefined;
@@ -32,5 +63,110 @@ describe('stand-ins', () => {
       body: JSON.stringify({ username: server.credentials.demoAccountName, password: 'typed' }),
     });
     expect(server.receivedCount()).toBe(kept);
+  });
+
+  describe('hold against any local program or page', () => {
+    const feed = '/quorvex/test.php';
+    const script = (answers: unknown) => JSON.stringify({ path: feed, answers });
+
+    it.each<{
+      rule: string;
+      method?: string;
+      path: string;
+      headers?: OutgoingHttpHeaders;
+      body?: string;
+      status: number;
+      says?: string;
+    }>([
+      {
+        rule: 'a body past the bound is refused',
+        method: 'POST',
+        path: '/wp-json/api/v1/token',
+        body: 'x'.repeat(maxRequestBytes + 1),
+        status: 413,
+      },
+      {
+        rule: 'a declared length past the bound is refused before the body',
+        method: 'POST',
+        path: '/anything',
+        headers: { 'content-length': String(512 * 1024 * 1024) },
+        status: 413,
+      },
+      {
+        rule: 'a script field of the wrong type is named',
+        method: 'POST',
+        path: '/__control/script',
+        body: script([{ stallBody: true, status: 'abc' }]),
+        status: 400,
+        says: 'answers[0].status',
+      },
+      {
+        rule: 'a field a script does not have is named',
+        method: 'POST',
+        path: '/__control/script',
+        body: script([{ delay: 5 }]),
+        status: 400,
+        says: 'answers[0].delay',
+      },
+      {
+        rule: 'a header that could not be written is refused',
+        method: 'POST',
+        path: '/__control/script',
+        body: script([{ headers: { 'x-a': 'one\r\ntwo' } }]),
+        status: 400,
+        says: 'answers[0].headers',
+      },
+      {
+        rule: 'a cross-origin write to the control endpoint is refused',
+        method: 'POST',
+        path: '/__control/script',
+        headers: { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' },
+        body: script([{ status: 500 }]),
+        status: 403,
+      },
+      {
+        rule: 'a no-cors write from a page is refused',
+        method: 'POST',
+        path: '/__control/script',
+        headers: { 'sec-fetch-mode': 'no-cors', 'sec-fetch-site': 'same-site' },
+        body: script([{ status: 500 }]),
+        status: 403,
+      },
+      {
+        rule: 'a preflight to the control endpoint gets no permission',
+        method: 'OPTIONS',
+        path: '/__control/script',
+        headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+        status: 403,
+      },
+      {
+        rule: 'another host name, as a rebound name would bring, reaches nothing',
+        path: '/__control/credentials',
+        headers: { host: 'evil.example' },
+        status: 421,
+      },
+      {
+        rule: 'another host name reaches no service either',
+        path: feed,
+        headers: { host: 'evil.example' },
+        status: 421,
+      },
+    ])('$rule; the server goes on', async ({ method, path, headers, body, status, says }) => {
+      server = await startStandIns({ testMode: true });
+      const answer = await raw(server.origin, { method, path, headers, body });
+      expect(answer.status).toBe(status);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      if (says) expect(answer.text).toContain(says);
+      // Nothing was scripted, and the feed answers as usual.
+      expect((await raw(server.origin, { path: feed })).status).toBe(200);
+    });
+
+    it('test mode keeps the latest requests only', async () => {
+      server = await startStandIns({ testMode: true });
+      for (let n = 0; n < recordLimits.count + 20; n++) await raw(server.origin, { path: `${feed}?n=${n}` });
+      const kept = await new StandInsControl(server.origin).requests(feed);
+      expect(kept).toHaveLength(recordLimits.count);
+      expect(kept[0].query).toBe('?n=20');
+    });
   });
 });
