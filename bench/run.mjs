@@ -25,6 +25,7 @@ import { serveStatic } from './lib/staticServer.mjs';
 import { measurement as formChunks } from './measurements/formChunks.mjs';
 import { measurement as formRounds } from './measurements/formRounds.mjs';
 import { measurement as gallery } from './measurements/gallery.mjs';
+import { measurement as markup } from './measurements/markup.mjs';
 import { measurement as signIn } from './measurements/signIn.mjs';
 import { measurement as signInPage } from './measurements/signInPage.mjs';
 import { measurement as typing } from './measurements/typing.mjs';
@@ -37,7 +38,7 @@ import { measurement as typing } from './measurements/typing.mjs';
  */
 
 /** @type {Measurement[]} In the order they run and print. */
-const measurements = [signInPage, gallery, signIn, typing, formChunks, formRounds];
+const measurements = [signInPage, gallery, signIn, typing, formChunks, formRounds, markup];
 
 const keepBuild = process.argv.includes('--keep-build');
 /** @param {string} name `--name=VALUE` on the command line, or undefined */
