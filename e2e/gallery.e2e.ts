@@ -127,7 +127,7 @@ test.describe('gallery band', () => {
     expect((await standIns.requests(galleryFeedPath)).length).toBe(3);
   });
 
-  test('only the latest load counts: a slow earlier answer arriving last is ignored', async ({
+  test('only the latest load counts: a slow earlier load is ended, its answer never shown', async ({
     app,
     standIns,
   }) => {
@@ -141,10 +141,12 @@ test.describe('gallery band', () => {
     await (await app.open()).signIn();
     await page.setViewportSize({ width: 915, height: 412 });
     await expect.poll(async () => (await standIns.requests(galleryFeedPath)).length).toBe(2);
-    // The slow answer sent, then decoded by the page: nothing more can come of it.
+    // The page gave up on the slow load before its answer came: nothing more can come of it.
     await standIns.waitForAnswers(galleryFeedPath, 2);
-    await expect.poll(decoded).toBe(1);
+    const [slow] = await standIns.requests(galleryFeedPath);
+    expect(slow.closedEarly).toBe(true);
     await settle(page);
+    expect(decoded()).toBe(0);
     await expect(band(page).locator('ion-spinner')).toBeVisible();
     await expect(band(page).locator('.gallery__cell')).toHaveCount(0);
   });

@@ -32,7 +32,7 @@ const fields = /** @type {Record<keyof ScriptedAnswer, [(value: unknown) => bool
       ),
     'an object of header names and text values',
   ],
-  delayMs: [wholeIn(0, 120_000), 'a whole number of ms up to 120000'],
+  delayMs: [wholeIn(0, 3_600_000), 'a whole number of ms up to an hour'],
   drop: [isFlag, 'true or false'],
   stallBody: [isFlag, 'true or false'],
   bodyBytes: [wholeIn(0, 2 ** 30), 'a whole number of bytes up to 1 GiB'],
