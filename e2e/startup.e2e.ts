@@ -30,7 +30,9 @@ test.describe('start-up', () => {
         ...standIns.settings,
         siteBaseUrl: 'http://example.com',
         galleryFeedUrl: '',
+        chatServiceBaseUrl: 'https://chat.example.com/v1',
         chatApiKey: secretKey,
+        demoAccountName: 42,
         demoPassword: undefined,
       },
     });
@@ -39,9 +41,12 @@ test.describe('start-up', () => {
     await expect(items).toHaveText([
       /^siteBaseUrl: deve usare https/,
       /^galleryFeedUrl: è vuoto/,
+      /^chatServiceBaseUrl: deve essere solo schema e host/,
+      /^demoAccountName: deve essere un testo/,
       /^demoPassword: manca/,
     ]);
     await expect(page.locator('body')).not.toContainText('example.com');
+    await expect(page.locator('body')).not.toContainText('42');
     await expect(page.locator('body')).not.toContainText(secretKey);
     await expect(page.getByRole('button', { name: 'LOGIN' })).toHaveCount(0);
   });
