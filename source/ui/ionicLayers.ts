@@ -1,4 +1,4 @@
-import type { OpenLayers } from '../services/openLayers';
+import type { LayerKind, OpenLayers } from '../services/openLayers';
 
 /** What Ionic's overlays and menus offer in public: both close as a cancel, and answer whether they did. */
 interface IonicOverlay extends HTMLElement {
@@ -16,7 +16,7 @@ interface IonicMenu extends HTMLElement {
  */
 export function followIonicLayers(layers: OpenLayers, root: Document = document): void {
   const leaving = new WeakMap<EventTarget, () => void>();
-  const join = (element: EventTarget | null, close: () => unknown, kind: 'overlay' | 'menu') => {
+  const join = (element: EventTarget | null, close: () => unknown, kind: LayerKind) => {
     if (!(element instanceof HTMLElement) || leaving.has(element)) return;
     leaving.set(element, layers.opened({ kind, close }, element));
   };
