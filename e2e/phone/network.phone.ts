@@ -1,5 +1,4 @@
 import { galleryFeedPath as feedPath, tokenPath } from '../../source/services/endpoints.mjs';
-import type { Page } from '@playwright/test';
 import type { ScriptedAnswer } from '../../stand-ins/server.mjs';
 import { expect, test } from './phoneFixtures';
 
@@ -56,23 +55,6 @@ test("the gallery feed reaches the dashboard through the native HTTP plugin's re
   ]);
 });
 
-type Settled = { resolved: Record<string, unknown> } | { rejected: { code?: string; message: string } };
-
-/** CapacitorHttp.request called directly, through Capacitor's registered plugin. */
-function nativeRequest(page: Page, options: Record<string, unknown>): Promise<Settled> {
-  return page.evaluate(async (options) => {
-    const { Capacitor } = window as unknown as {
-      Capacitor: { Plugins: { CapacitorHttp: { request(o: unknown): Promise<Record<string, unknown>> } } };
-    };
-    try {
-      return { resolved: await Capacitor.Plugins.CapacitorHttp.request(options) };
-    } catch (error) {
-      const { code, message } = error as { code?: string; message: string };
-      return { rejected: { code, message } };
-    }
-  }, options);
-}
-
 const png = Buffer.alloc(60, 7);
 
 interface HttpRow {
@@ -124,10 +106,10 @@ const httpRows: HttpRow[] = [
 
 test.describe('CapacitorHttp.request called directly', () => {
   for (const row of httpRows) {
-    test(row.rule, async ({ app, standIns }) => {
+    test(row.rule, async ({ app, phone, standIns }) => {
       await app.open();
       await standIns.script('/probe', row.answer);
-      const settled = await nativeRequest(app.page, {
+      const settled = await phone.callFromPage('CapacitorHttp', 'request', {
         url: `${standIns.origin}/probe`,
         method: 'GET',
         headers: {},
@@ -141,7 +123,7 @@ test.describe('CapacitorHttp.request called directly', () => {
     });
   }
 
-  test('sends every header as set, Sec-* and User-Agent included', async ({ app, standIns }) => {
+  test('sends every header as set, Sec-* and User-Agent included', async ({ app, phone, standIns }) => {
     await app.open();
     const headers = {
       'User-Agent':
@@ -150,7 +132,7 @@ test.describe('CapacitorHttp.request called directly', () => {
       'sec-fetch-site': 'none',
       'sec-ch-ua-platform': '"Android"',
     };
-    const settled = await nativeRequest(app.page, {
+    const settled = await phone.callFromPage('CapacitorHttp', 'request', {
       url: `${standIns.origin}${feedPath}`,
       method: 'GET',
       headers,

@@ -27,6 +27,10 @@ const headers = pluginHeaders(appPlugins(Object.keys(packageJson.dependencies)))
 
 export type LoggingBehavior = 'none' | 'debug' | 'production';
 
+/** How a plugin call made from the page ended: its answer, or its rejection's code and message. */
+export type Settled =
+  { resolved: Record<string, unknown> | undefined } | { rejected: { code?: string; message: string } };
+
 /** The app's own setting, as `cap sync` copies it into the phone build. */
 export const configuredLogging: LoggingBehavior =
   capacitorConfig.android?.loggingBehavior ?? capacitorConfig.loggingBehavior ?? 'debug';
@@ -68,10 +72,15 @@ export class SimulatedPhone {
       secureStore: new Map(),
       location: {
         servicesOn: true,
-        permission: 'prompt',
-        promptAnswer: 'allow',
+        system: {
+          ACCESS_COARSE_LOCATION: { grant: null, refusals: 0 },
+          ACCESS_FINE_LOCATION: { grant: null, refusals: 0 },
+        },
+        saved: new Map(),
+        promptAnswer: 'precise',
         positionFailure: null,
         position: { latitude: 45.4642035, longitude: 9.189982 },
+        approximatePosition: { latitude: 45.46, longitude: 9.18 },
         prompts: 0,
       },
       gallery: 'cancel',
@@ -166,6 +175,28 @@ export class SimulatedPhone {
         release();
       },
     };
+  }
+
+  /** Calls a plugin method from the page, through the plugin's object as the page has it. */
+  callFromPage(pluginId: string, methodName: string, options?: unknown): Promise<Settled> {
+    return this.page.evaluate(
+      async ([pluginId, methodName, options]) => {
+        const { Plugins } = (
+          window as unknown as {
+            Capacitor: {
+              Plugins: Record<string, Record<string, (o: unknown) => Promise<Record<string, unknown>>>>;
+            };
+          }
+        ).Capacitor;
+        try {
+          return { resolved: await Plugins[pluginId][methodName](options) };
+        } catch (error) {
+          const { code, message } = error as { code?: string; message: string };
+          return { rejected: { code, message } };
+        }
+      },
+      [pluginId, methodName, options] as const,
+    );
   }
 
   /** The calls made to one plugin method, in order. */
