@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { linesFromNow, openForm, picture } from '../formHelpers';
-import { shown } from '../helpers';
+import { overlays, shown } from '../helpers';
 import {
   answeredBefore,
   type PermissionState,
@@ -238,7 +238,7 @@ const photoRows: PhotoRow[] = [
     calls: ['chooseFromGallery', 'readFile'],
   },
   {
-    rule: 'a picker closed without a choice changes nothing',
+    rule: 'a picker closed without a choice changes nothing and shows no dialog',
     gallery: 'cancel',
     slot: null,
     lines: [],
@@ -283,6 +283,16 @@ test.describe('the photo page on the phone', () => {
         allowMultipleSelection: false,
         limit: 1,
       });
+      // Nothing came up over the page: the next pick goes through (a dialog's backdrop would take the tap)
+      // and shows, and no dialog is open by then.
+      phone.state.gallery = {
+        ...photo('photo.jpg', 800),
+        path: '/data/user/0/it.lumo.host/cache/picked-next.jpg',
+      };
+      await photos.selectButton.click();
+      await expect.poll(() => photos.previewWidth()).toBe(800);
+      await expect(overlays(page)).toHaveCount(0);
+      await expect(page.locator('ion-alert, ion-loading, ion-modal')).toHaveCount(0);
     });
   }
 });

@@ -83,13 +83,6 @@ export async function moving(page: Page): Promise<string[]> {
   return (await running(page)).map((animation) => animation.owner);
 }
 
-/** Waits until nothing moves but what is meant to run on (a spinner's endless turn). */
-export async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(async () => (await running(page)).filter((animation) => !animation.endless).map((a) => a.owner))
-    .toEqual([]);
-}
-
 /** Holds the first load of one of the app's chunks (by its module's name) until released. */
 export async function holdChunk(
   page: Page,
@@ -147,4 +140,27 @@ export function stacksOnScreen(
       }),
     stackPagesAttribute,
   );
+}
+
+/** A stack as the registry has it: every page in its element, the top one alone showing, whole. */
+function asRegistered(stack: Awaited<ReturnType<typeof stacksOnScreen>>[number]): boolean {
+  return (
+    stack.pages === stack.registry.length &&
+    stack.showing.length <= 1 &&
+    stack.showing.every((view) => view.whole)
+  );
+}
+
+/**
+ * Waits until the screen is still: nothing moves (but what runs for ever, a spinner's turn) and every stack
+ * shows as the registry has it. A page that is pushed shows before its slide starts: no animation alone
+ * does not mean that all is in place.
+ */
+export async function still(page: Page): Promise<void> {
+  await expect
+    .poll(async () => ({
+      moving: (await running(page)).filter((animation) => !animation.endless).map((a) => a.owner),
+      stacksAsRegistered: (await stacksOnScreen(page)).every(asRegistered),
+    }))
+    .toEqual({ moving: [], stacksAsRegistered: true });
 }

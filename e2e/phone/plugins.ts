@@ -93,6 +93,16 @@ export interface PhoneState {
 }
 
 const ok = (data?: Record<string, unknown>): NativeAnswer => ({ resolve: data });
+
+/**
+ * A JSObject filled by `put`: a key put with a null value is not there at all (JSONObject.put removes the key);
+ * only JSONObject.NULL keeps one, which the plugins put on purpose (Preferences' and SecureStorage's answers).
+ */
+function put(entries: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(entries).filter(([, value]) => value !== null && value !== undefined),
+  );
+}
 const fail = (message: string, code?: string): NativeAnswer => ({ reject: { message, code } });
 
 function str(call: NativeCall, key: string): string | undefined {
@@ -398,7 +408,7 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
         // the course come with watchPosition only); JSObject.put of a null value drops the key.
         return ok({
           timestamp: Date.now(),
-          coords: {
+          coords: put({
             latitude,
             longitude,
             accuracy: precise ? 5 : 2000,
@@ -409,7 +419,7 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
             trueHeading: null,
             headingAccuracy: null,
             course: null,
-          },
+          }),
         });
       },
     },

@@ -4,7 +4,7 @@ import type { AppFixture } from '../fixtures';
 import { openForm } from '../formHelpers';
 import { openMenus, overlays } from '../helpers';
 import { DashboardPage, FormPage, SignInPage, type AppPage, type PageClass } from '../pages';
-import { holdAnimations, holdChunk, moving, settled, stacksOnScreen } from './motion';
+import { holdAnimations, holdChunk, moving, stacksOnScreen, still } from './motion';
 import type { SimulatedPhone } from './phone';
 import { expect, test } from './phoneFixtures';
 
@@ -51,7 +51,7 @@ function animated<P extends AppPage>(
     ...row,
     async begin(context) {
       const from = await row.reach(context);
-      await settled(context.app.page);
+      await still(context.app.page);
       const release = await holdAnimations(context.app.page);
       await row.act(from, context);
       await expect.poll(() => moving(context.app.page)).toContain(row.what);
@@ -76,6 +76,7 @@ function onItsWay(
     ...row,
     async begin(context) {
       const form = await formWithText(context);
+      await still(context.app.page);
       const chunk = await holdChunk(context.app.page, row.chunk);
       await row.act(form);
       await chunk.arrived;
@@ -245,26 +246,13 @@ test.describe('system Back during a movement', () => {
       const { release, from } = await row.begin(context);
       for (let press = 0; press < row.presses; press++) await phone.pressBack();
       await release();
-      await settled(page);
+      await still(page);
       // One press, one thing: the page on top of the registry shows, whole, with nothing left open over it.
+      expect((await stacksOnScreen(page)).map((stack) => stack.registry.length)).toEqual(row.depths);
       await expect(new row.shows(page, app.consoleLines).onScreen).toBeVisible();
       await expect(overlays(page)).toHaveCount(0);
       await expect(page.locator('ion-alert, ion-loading, ion-modal, ion-popover')).toHaveCount(0);
       await row.after?.(from, context);
-      await expect
-        .poll(async () => {
-          const stacks = await stacksOnScreen(page);
-          return {
-            depths: stacks.map((stack) => stack.registry.length),
-            asOnScreen: stacks.every(
-              (stack) =>
-                stack.pages === stack.registry.length &&
-                stack.showing.length <= 1 &&
-                stack.showing.every((view) => view.whole),
-            ),
-          };
-        })
-        .toEqual({ depths: row.depths, asOnScreen: true });
       await expect.poll(() => phone.state.minimized).toBe(row.minimized);
       expect(phone.backPresses.filter((press) => press !== 'page')).toEqual([]);
     });
