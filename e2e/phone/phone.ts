@@ -42,6 +42,46 @@ const cookiesEnabled = pluginConfig('CapacitorCookies')?.enabled === true;
 const contentTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 
 /**
+ * Watches the plugin objects that @capacitor/core's registerPlugin makes. Core refuses a method that the
+ * native side does not export (and that the plugin's own Android script lacks) in the page, as UNIMPLEMENTED,
+ * and the call never reaches the native side: each such call is told to the fake, whose own check then
+ * fails the test. Awaiting a plugin object is such a call too (its `then`).
+ */
+const unimplementedWatch = `(function (cap) {
+  var register;
+  Object.defineProperty(cap, 'registerPlugin', {
+    configurable: true,
+    get: function () { return register; },
+    set: function (original) {
+      register = function (name, implementations) {
+        implementations = Object.assign({}, implementations);
+        var android = implementations.android;
+        var loading;
+        // Loaded once, by core and by the watch alike.
+        if (typeof android === 'function') implementations.android = function () { return (loading = loading || Promise.resolve(android())); };
+        var header = (cap.PluginHeaders || []).find(function (h) { return h.name === name; });
+        var exported = header ? header.methods.map(function (m) { return m.name; }) : [];
+        var watched = new Proxy(original(name, implementations), {
+          get: function (target, prop) {
+            var value = target[prop];
+            if (typeof prop !== 'string' || prop === 'toJSON' || exported.indexOf(prop) >= 0 || typeof value !== 'function') return value;
+            return function () {
+              Promise.resolve(typeof implementations.android === 'function' ? implementations.android() : implementations.android).then(
+                function (own) { if (!own || typeof own[prop] !== 'function') window.__lumoUnimplemented(name, prop); },
+                function () {},
+              );
+              return value.apply(this, arguments);
+            };
+          },
+        });
+        cap.Plugins[name] = watched;
+        return watched;
+      };
+    },
+  });
+})(window.Capacitor);`;
+
+/**
  * The phone's native side for one page: injects what Bridge injects (JSInjector's order: the globals, the
  * server address, native-bridge.js, the plugins' stubs and headers), takes the bridge's messages on the
  * `androidBridge` channel, plays each plugin, and answers through `window.Capacitor.fromNative` as
@@ -94,6 +134,9 @@ export class SimulatedPhone {
   async install(): Promise<void> {
     const { page } = this;
     await page.exposeBinding('__lumoNativeChannel', (_source, message: string) => this.#receive(message));
+    await page.exposeBinding('__lumoUnimplemented', (_source, pluginId: string, methodName: string) =>
+      this.#unimplemented(pluginId, methodName),
+    );
     const globalJs =
       `window.Capacitor = { DEBUG: true, isLoggingEnabled: ${this.#logging}, Plugins: {} };` +
       ` window.CapacitorNativeConfig = { cookiesEnabled: ${cookiesEnabled}, httpEnabled: ${httpEnabled} };`;
@@ -109,6 +152,7 @@ export class SimulatedPhone {
         `window.WEBVIEW_SERVER_URL = '${this.state.serverUrl}';`,
         nativeBridgeJs,
         pluginJs(headers),
+        unimplementedWatch,
       ].join('\n\n'),
     });
     // Bridge.reset on every page start: saved calls and listeners belong to the page that made them.
@@ -236,10 +280,23 @@ export class SimulatedPhone {
       outcome: 'refused',
     };
     this.calls.push(record);
-    const header = headers.find((plugin) => plugin.name === call.pluginId);
-    if (!header) return this.#refuse(record, `unable to find plugin : ${call.pluginId}`);
-    if (!header.methods.some((method) => method.name === call.methodName)) {
-      return this.#refuse(record, `${call.pluginId}.${call.methodName}: no such @PluginMethod`);
+    const unknown = this.#unknown(call.pluginId, call.methodName);
+    if (unknown) {
+      this.#refuse(record, unknown);
+      if (this.#logging) this.log.push(`Capacitor: ${unknown}`);
+      // Bridge.callPluginMethod answers an unknown plugin with an error; an unknown method only goes to the
+      // log (PluginHandle.invoke's InvalidPluginMethodException), and the call is never answered.
+      if (unknown.startsWith('unable to find plugin')) {
+        await this.#send({
+          save: false,
+          callbackId: call.callbackId,
+          pluginId: call.pluginId,
+          methodName: call.methodName,
+          success: false,
+          error: { message: unknown },
+        });
+      }
+      return;
     }
     const method = plugins[call.pluginId]?.[call.methodName];
     if (!method)
@@ -284,6 +341,22 @@ export class SimulatedPhone {
       if (this.#logging) this.log.push(`Capacitor: Sending plugin error: ${JSON.stringify(answer.reject)}`);
       await this.#send({ ...route, success: false, error: answer.reject });
     }
+  }
+
+  /** Why Bridge would not find the plugin or the method, or null when it would. */
+  #unknown(pluginId: string, methodName: string): string | null {
+    const header = headers.find((plugin) => plugin.name === pluginId);
+    if (!header) return `unable to find plugin : ${pluginId}`;
+    if (!header.methods.some((method) => method.name === methodName)) {
+      return `${pluginId}.${methodName}: no such @PluginMethod`;
+    }
+    return null;
+  }
+
+  /** A call that @capacitor/core refused in the page: the native side would not have had it either. */
+  #unimplemented(pluginId: string, methodName: string): void {
+    const why = this.#unknown(pluginId, methodName) ?? `${pluginId}.${methodName}: refused in the page`;
+    this.violations.push(`${why} (refused in the page by @capacitor/core)`);
   }
 
   #refuse(record: RecordedCall, why: string): void {

@@ -1,4 +1,5 @@
-import { buildResponse, JavaException, perform } from './nativeHttp';
+import capacitorConfig from '../../capacitor.config';
+import { buildResponse, JavaException, javaUrl, perform } from './nativeHttp';
 
 // The fake native side, plugin by plugin, written from each plugin's Android sources in node_modules: the
 // options each method reads (call.getString("key") and the like) and what it resolves or rejects with.
@@ -266,6 +267,54 @@ const positionOptions: Record<string, OptionRead> = {
   interval: 'int',
 };
 
+// Where a path lies and how its bytes are read are IONFILEController's (io.ionic.libs:ionfilesystem-android),
+// which is not in node_modules: the folders and the encodings here are those the plugin's definitions name
+// (Directory, Encoding), and the rest fails the test rather than be guessed at.
+
+const appData = `/data/user/0/${capacitorConfig.appId}`;
+
+/** The app's own folders, by Directory alias; the shared ones need the storage permission flow, not played. */
+const appFolders: Readonly<Record<string, string>> = {
+  DATA: `${appData}/files`,
+  LIBRARY: `${appData}/files`,
+  LIBRARY_NO_CLOUD: `${appData}/files`,
+  CACHE: `${appData}/cache`,
+};
+
+/** The file a readFile reads: `path` within the folder `directory` names, or a path of its own. */
+function filePath(path: string, directory: string | undefined): string {
+  if (directory === undefined) {
+    const plain = path.replace(/^file:\/\//, '');
+    if (!plain.startsWith('/')) throw new Error(`a path "${path}" without a folder is not played`);
+    return plain;
+  }
+  const folder = appFolders[directory];
+  if (!folder) throw new Error(`the folder ${directory} is not played (shared storage, or not Android's)`);
+  return `${folder}/${path.replace(/^\/+/, '')}`;
+}
+
+/**
+ * How the encoding reads bytes (Java's decoders put U+FFFD for what they cannot read), or as base64 without
+ * one.
+ */
+function decoder(encoding: string | undefined): (bytes: Buffer) => string {
+  switch (encoding) {
+    case undefined:
+      return (bytes) => bytes.toString('base64');
+    case 'utf8':
+      return (bytes) => new TextDecoder('utf-8').decode(bytes);
+    case 'ascii':
+      return (bytes) =>
+        [...bytes].map((byte) => (byte < 0x80 ? String.fromCharCode(byte) : '\ufffd')).join('');
+    case 'utf16':
+      // Java's UTF-16: big-endian unless the byte-order mark says otherwise; the mark is not part of the text.
+      return (bytes) =>
+        new TextDecoder(bytes[0] === 0xff && bytes[1] === 0xfe ? 'utf-16le' : 'utf-16be').decode(bytes);
+    default:
+      throw new Error(`the encoding "${encoding}" is not one the plugin names`);
+  }
+}
+
 /** RETURN_NONE methods get no answer at all: the fake keeps them as the Java keeps nothing to send. */
 export const plugins: Record<string, Record<string, NativeMethod>> = {
   App: {
@@ -471,25 +520,29 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
     },
   },
 
-  // FilesystemPlugin.kt with FilesystemErrors.kt.
+  // FilesystemPlugin.kt with FilesystemMethodOptions.kt and FilesystemErrors.kt.
   Filesystem: {
     ...listenerMethods('Filesystem'),
     readFile: {
       options: { path: 'string!', directory: 'string', encoding: 'string', offset: 'int', length: 'int' },
       run: (call, phone) => {
+        // getReadFileOptions: the path, the folder and the encoding, before the file is looked for.
         const path = str(call, 'path');
         if (path === undefined)
           return fail("The 'readFile' input parameters aren't valid.", 'OS-PLUG-FILE-0005');
-        const plain = path.replace(/^file:\/\//, '');
-        const content = phone.files.get(plain);
+        const decode = decoder(str(call, 'encoding'));
+        const content = phone.files.get(filePath(path, str(call, 'directory')));
         if (content === undefined) {
           return fail(`'readFile' failed because file at '${path}' does not exist.`, 'OS-PLUG-FILE-0008');
         }
         if (content === 'unreadable') {
           return fail("'readFile' failed with: EACCES (Permission denied)", 'OS-PLUG-FILE-0013');
         }
-        const encoding = str(call, 'encoding');
-        return ok({ data: encoding ? content.toString('utf8') : content.toString('base64') });
+        // getOffsetAndLength: a negative offset reads from the start, a length below 1 to the end.
+        const offset = Math.max(0, (call.options.offset as number | undefined) ?? 0);
+        const length = (call.options.length as number | undefined) ?? 0;
+        const read = content.subarray(offset, length > 0 ? offset + length : undefined);
+        return ok({ data: decode(read) });
       },
     },
   },
@@ -514,24 +567,25 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
       unreadOnAndroid: ['webFetchExtra'],
       async run(call, phone) {
         const { options } = call;
-        const url = new URL(str(call, 'url') ?? '');
-        await phone.httpGate?.(url);
-        for (const [key, value] of Object.entries((options.params as Record<string, unknown>) ?? {})) {
-          for (const one of Array.isArray(value) ? value : [value]) url.searchParams.append(key, String(one));
-        }
-        const method = (str(call, 'method') ?? 'GET').toUpperCase();
-        const data = options.data;
-        const mutates = ['DELETE', 'PATCH', 'POST', 'PUT'].includes(method);
-        let body: string | Buffer | undefined;
-        if (mutates && data !== undefined && data !== null) {
-          body =
-            str(call, 'dataType') === 'file'
-              ? Buffer.from(String(data), 'base64')
-              : typeof data === 'string'
-                ? data
-                : JSON.stringify(data);
-        }
         try {
+          const url = javaUrl(str(call, 'url') ?? '');
+          for (const [key, value] of Object.entries((options.params as Record<string, unknown>) ?? {})) {
+            for (const one of Array.isArray(value) ? value : [value])
+              url.searchParams.append(key, String(one));
+          }
+          await phone.httpGate?.(url);
+          const method = (str(call, 'method') ?? 'GET').toUpperCase();
+          const data = options.data;
+          const mutates = ['DELETE', 'PATCH', 'POST', 'PUT'].includes(method);
+          let body: string | Buffer | undefined;
+          if (mutates && data !== undefined && data !== null) {
+            body =
+              str(call, 'dataType') === 'file'
+                ? Buffer.from(String(data), 'base64')
+                : typeof data === 'string'
+                  ? data
+                  : JSON.stringify(data);
+          }
           const answer = await perform({
             url: url.href,
             method,
@@ -543,6 +597,7 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
           });
           return ok(buildResponse(answer, str(call, 'responseType')));
         } catch (error) {
+          // CapacitorHttp.http: the exception's message, and its class's simple name as the code.
           if (error instanceof JavaException) return fail(error.message, error.javaClass);
           throw error;
         }
