@@ -67,7 +67,7 @@ const refused: Refused[] = [
   {
     call: ['Filesystem', 'readFile', { path: 'x', directory: 'DOCUMENTS' }],
     via: 'bridge',
-    why: "Filesystem.readFile threw Error: the folder DOCUMENTS is not played (shared storage, or not Android's)",
+    why: 'Filesystem.readFile threw Error: the folder DOCUMENTS is not played (shared storage)',
   },
   {
     call: ['Maps', 'show', {}],

@@ -44,9 +44,9 @@ export async function holdAnimations(page: Page): Promise<() => Promise<void>> {
 }
 
 /**
- * The running (or held) animations, the shadow roots' included (the document's own list leaves those out): for each,
- * the Ionic element it belongs to (its target, or the host of the shadow root it sits in), or "page" for a
- * page of a stack; and whether it runs for ever (a spinner's turn).
+ * The running (or held) animations, the shadow roots' included (the document's own list leaves those out):
+ * for each, the Ionic element it belongs to (its target, or the host of the shadow root it sits in), or
+ * "page" for a page of a stack; and whether it runs for ever (a spinner's turn).
  */
 function running(page: Page): Promise<{ owner: string; endless: boolean }[]> {
   return page.evaluate(() => {

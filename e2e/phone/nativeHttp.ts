@@ -8,8 +8,8 @@ import { request as httpsRequest } from 'node:https';
 // sources and Android's documentation of HttpURLConnection.
 
 /**
- * HttpURLConnection's own User-Agent (the simulated phone runs Android 14), sent when neither the page nor the
- * config names one.
+ * HttpURLConnection's own User-Agent (the simulated phone runs Android 14), sent when neither the page nor
+ * the config names one.
  */
 const dalvikUserAgent = 'Dalvik/2.1.0 (Linux; U; Android 14; Pixel 8 Build/AP2A.240805.005)';
 
@@ -26,7 +26,7 @@ export class JavaException extends Error {
 /** The phone's locale, the one the browser context gives the web view (playwright.config.ts). */
 const deviceLocale = { language: 'it', country: 'IT' };
 
-/** CapacitorHttpUrlConnection.buildDefaultAcceptLanguageProperty: set on every connection, before the page's. */
+/** CapacitorHttpUrlConnection.buildDefaultAcceptLanguageProperty: on every connection, before the page's. */
 const acceptLanguage = `${deviceLocale.language}-${deviceLocale.country},${deviceLocale.language};q=0.5`;
 
 /** The methods HttpURLConnectionImpl.setRequestMethod takes. */
@@ -36,8 +36,9 @@ const connectionMethods = ['OPTIONS', 'GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'T
 const maxFollowUps = 20;
 
 /**
- * `new URL(urlString)` and `url.openConnection()` cast to HttpURLConnection: a URL without a protocol, or with
- * one that java.net.URL has no handler for, is malformed; one of the platform's other protocols cannot be cast.
+ * `new URL(urlString)` and `url.openConnection()` cast to HttpURLConnection: a URL without a protocol, or
+ * with one that java.net.URL has no handler for, is malformed; one of the platform's other protocols cannot
+ * be cast.
  */
 export function javaUrl(text: string): URL {
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();

@@ -289,7 +289,7 @@ function filePath(path: string, directory: string | undefined): string {
     return plain;
   }
   const folder = appFolders[directory];
-  if (!folder) throw new Error(`the folder ${directory} is not played (shared storage, or not Android's)`);
+  if (!folder) throw new Error(`the folder ${directory} is not played (shared storage)`);
   return `${folder}/${path.replace(/^\/+/, '')}`;
 }
 
