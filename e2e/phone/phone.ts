@@ -41,36 +41,57 @@ const cookiesEnabled = pluginConfig('CapacitorCookies')?.enabled === true;
 
 const contentTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 
+type PluginObject = Record<string | symbol, unknown>;
+type Implementation = PluginObject | (() => PluginObject | Promise<PluginObject>) | undefined;
+
 /**
- * Watches the plugin objects that @capacitor/core's registerPlugin makes. Core refuses a method that the
- * native side does not export (and that the plugin's own Android script lacks) in the page, as UNIMPLEMENTED,
- * and the call never reaches the native side: each such call is told to the fake, whose own check then
- * fails the test. Awaiting a plugin object is such a call too (its `then`).
+ * Watches the plugin objects that @capacitor/core's registerPlugin makes (run in the page, before the app's
+ * code). Core refuses a method that the native side does not export (and that the plugin's own Android script
+ * lacks) in the page, as UNIMPLEMENTED, and the call never reaches the native side: each such call is told to
+ * the fake, whose own check then fails the test. Awaiting a plugin object is such a call too (its `then`).
  */
-const unimplementedWatch = `(function (cap) {
-  var register;
+function watchUnimplemented(cap: {
+  PluginHeaders?: { name: string; methods: { name: string }[] }[];
+  Plugins: Record<string, unknown>;
+}): void {
+  type Register = (name: string, implementations?: Record<string, Implementation>) => PluginObject;
+  let register: Register | undefined;
   Object.defineProperty(cap, 'registerPlugin', {
     configurable: true,
-    get: function () { return register; },
-    set: function (original) {
-      register = function (name, implementations) {
-        implementations = Object.assign({}, implementations);
-        var android = implementations.android;
-        var loading;
+    get: () => register,
+    set(original: Register) {
+      register = (name, given = {}) => {
+        const implementations = { ...given };
+        const android = given.android;
+        let loading: Promise<PluginObject> | undefined;
         // Loaded once, by core and by the watch alike.
-        if (typeof android === 'function') implementations.android = function () { return (loading = loading || Promise.resolve(android())); };
-        var header = (cap.PluginHeaders || []).find(function (h) { return h.name === name; });
-        var exported = header ? header.methods.map(function (m) { return m.name; }) : [];
-        var watched = new Proxy(original(name, implementations), {
-          get: function (target, prop) {
-            var value = target[prop];
-            if (typeof prop !== 'string' || prop === 'toJSON' || exported.indexOf(prop) >= 0 || typeof value !== 'function') return value;
-            return function () {
-              Promise.resolve(typeof implementations.android === 'function' ? implementations.android() : implementations.android).then(
-                function (own) { if (!own || typeof own[prop] !== 'function') window.__lumoUnimplemented(name, prop); },
-                function () {},
+        if (typeof android === 'function') {
+          implementations.android = () => (loading ??= Promise.resolve(android()));
+        }
+        const ownScript = () => {
+          const own = implementations.android;
+          return Promise.resolve(typeof own === 'function' ? own() : own);
+        };
+        const exported = cap.PluginHeaders?.find((header) => header.name === name)?.methods.map(
+          (m) => m.name,
+        );
+        const watched = new Proxy(original(name, implementations), {
+          get(target, prop) {
+            const value = target[prop];
+            if (typeof prop !== 'string' || prop === 'toJSON' || exported?.includes(prop)) return value;
+            if (typeof value !== 'function') return value;
+            return function (this: unknown, ...args: unknown[]) {
+              ownScript().then(
+                (own) => {
+                  if (typeof own?.[prop] !== 'function') {
+                    (
+                      window as unknown as { __lumoUnimplemented(p: string, m: string): void }
+                    ).__lumoUnimplemented(name, prop);
+                  }
+                },
+                () => undefined,
               );
-              return value.apply(this, arguments);
+              return (value as (...a: unknown[]) => unknown).apply(this, args);
             };
           },
         });
@@ -79,7 +100,7 @@ const unimplementedWatch = `(function (cap) {
       };
     },
   });
-})(window.Capacitor);`;
+}
 
 /**
  * The phone's native side for one page: injects what Bridge injects (JSInjector's order: the globals, the
@@ -152,7 +173,7 @@ export class SimulatedPhone {
         `window.WEBVIEW_SERVER_URL = '${this.state.serverUrl}';`,
         nativeBridgeJs,
         pluginJs(headers),
-        unimplementedWatch,
+        `(${watchUnimplemented.toString()})(window.Capacitor);`,
       ].join('\n\n'),
     });
     // Bridge.reset on every page start: saved calls and listeners belong to the page that made them.

@@ -38,14 +38,14 @@ export type PermissionState = 'prompt' | 'prompt-with-rationale' | 'denied' | 'g
 export type LocationPermission = 'ACCESS_COARSE_LOCATION' | 'ACCESS_FINE_LOCATION';
 
 /**
- * What the user does at Android 12's location prompt: "Precise" or "Approximate" with "While using the app",
- * "Only this time" (with the precise location the prompt offers first), or "Don't allow". Asked again with the
- * approximate location granted, the prompt offers the precise one alone: "precise" and "onlyThisTime" take
- * it, "approximate" and "refuse" keep the approximate.
+ * What the user does at Android 12's location prompt: "Precise" or "Approximate" with "While using the
+ * app", "Only this time" (with the precise location the prompt offers first), or "Don't allow". Asked again
+ * with the approximate location granted, the prompt offers the precise one alone: "precise" and
+ * "onlyThisTime" take it, "approximate" and "refuse" keep the approximate.
  */
 export type PromptAnswer = 'precise' | 'approximate' | 'onlyThisTime' | 'refuse';
 
-/** The system's own record of one permission; Bridge keeps its own state beside it (`PhoneState.location.saved`). */
+/** The system's own record of one permission; Bridge keeps its own beside it (`location.saved`). */
 export interface SystemPermission {
   /** Granted, for good or for this run of the app only ("Only this time"). */
   grant: 'granted' | 'once' | null;
@@ -96,8 +96,8 @@ export interface PhoneState {
 const ok = (data?: Record<string, unknown>): NativeAnswer => ({ resolve: data });
 
 /**
- * A JSObject filled by `put`: a key put with a null value is not there at all (JSONObject.put removes the key);
- * only JSONObject.NULL keeps one, which the plugins put on purpose (Preferences' and SecureStorage's answers).
+ * A JSObject filled by `put`: a key put with a null value is not there at all (JSONObject.put removes the
+ * key); only JSONObject.NULL keeps one, which some plugins put on purpose (Preferences', SecureStorage's).
  */
 function put(entries: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(
@@ -150,7 +150,7 @@ const listenerMethods = (pluginId: string): Record<string, NativeMethod> => ({
 const coarse: LocationPermission = 'ACCESS_COARSE_LOCATION';
 const fine: LocationPermission = 'ACCESS_FINE_LOCATION';
 
-/** The plugin's aliases (its @CapacitorPlugin annotation), each with its permissions in the annotation's order. */
+/** The plugin's aliases (its @CapacitorPlugin annotation), each with its permissions in order. */
 const locationAliases = { location: [coarse, fine], coarseLocation: [coarse] } as const;
 type LocationAlias = keyof typeof locationAliases;
 
@@ -158,11 +158,11 @@ type LocationAlias = keyof typeof locationAliases;
 const granted = (phone: PhoneState, permission: LocationPermission) =>
   phone.location.system[permission].grant !== null;
 
-/** ActivityCompat.shouldShowRequestPermissionRationale: after one refusal; after two the system asks no more. */
+/** ActivityCompat.shouldShowRequestPermissionRationale: after one refusal; after two the system stops. */
 const rationale = (phone: PhoneState, permission: LocationPermission) =>
   !granted(phone, permission) && phone.location.system[permission].refusals === 1;
 
-/** Bridge.getPermissionStates: one permission's state, Bridge's saved one where the system has not granted it. */
+/** Bridge.getPermissionStates: one permission's state, the saved one where the system did not grant it. */
 function permissionState(phone: PhoneState, permission: LocationPermission): PermissionState {
   return granted(phone, permission) ? 'granted' : (phone.location.saved.get(permission) ?? 'prompt');
 }
@@ -240,7 +240,7 @@ function endOfRun(phone: PhoneState): void {
   }
 }
 
-/** The same prompt answered at an earlier run of the app, through the app's own request (both aliases' permissions). */
+/** The prompt answered at earlier runs of the app, through the app's own request (both permissions). */
 export function answeredBefore(phone: PhoneState, answers: readonly PromptAnswer[]): void {
   const { promptAnswer, prompts } = phone.location;
   for (const answer of answers) {
@@ -273,7 +273,7 @@ const positionOptions: Record<string, OptionRead> = {
 
 const appData = `/data/user/0/${capacitorConfig.appId}`;
 
-/** The app's own folders, by Directory alias; the shared ones need the storage permission flow, not played. */
+/** The app's own folders, by Directory alias; shared ones need the storage permission flow, not played. */
 const appFolders: Readonly<Record<string, string>> = {
   DATA: `${appData}/files`,
   LIBRARY: `${appData}/files`,
@@ -307,7 +307,7 @@ function decoder(encoding: string | undefined): (bytes: Buffer) => string {
       return (bytes) =>
         [...bytes].map((byte) => (byte < 0x80 ? String.fromCharCode(byte) : '\ufffd')).join('');
     case 'utf16':
-      // Java's UTF-16: big-endian unless the byte-order mark says otherwise; the mark is not part of the text.
+      // Java's UTF-16: big-endian unless the byte-order mark says otherwise; the mark is not in the text.
       return (bytes) =>
         new TextDecoder(bytes[0] === 0xff && bytes[1] === 0xfe ? 'utf-16le' : 'utf-16be').decode(bytes);
     default:
