@@ -51,8 +51,12 @@ test('the token and the username stay on the phone across a restart', async ({ a
   expect(read.username).toBe(standIns.credentials.demoAccountName);
 });
 
-const precisely = ['Longitudine: 9.189982', 'Latitudine: 45.4642035'];
-const approximately = ['Longitudine: 9.18', 'Latitudine: 45.46'];
+/** The lines and the box of a read: of the precise position, and of the approximate one. */
+const precisely = {
+  lines: ['9.189982', '45.4642035'],
+  coordinates: ['Longitudine: 9.189982', 'Latitudine: 45.4642035'],
+};
+const approximately = { lines: ['9.18', '45.46'], coordinates: ['Longitudine: 9.18', 'Latitudine: 45.46'] };
 const asked = ['checkPermissions', 'checkPermissions', 'requestPermissions'];
 const known = ['checkPermissions', 'checkPermissions'];
 
@@ -80,8 +84,7 @@ const locationRows: LocationRow[] = [
   {
     rule: 'precise, while using the app: the position',
     answer: 'precise',
-    lines: ['9.189982', '45.4642035'],
-    coordinates: precisely,
+    ...precisely,
     calls: [...asked, 'getCurrentPosition'],
     prompts: 1,
     highAccuracy: true,
@@ -90,8 +93,7 @@ const locationRows: LocationRow[] = [
   {
     rule: 'approximate: the approximate position, read without high accuracy, so without a second prompt',
     answer: 'approximate',
-    lines: ['9.18', '45.46'],
-    coordinates: approximately,
+    ...approximately,
     calls: [...asked, 'getCurrentPosition'],
     prompts: 1,
     highAccuracy: false,
@@ -100,8 +102,7 @@ const locationRows: LocationRow[] = [
   {
     rule: 'only this time: the position',
     answer: 'onlyThisTime',
-    lines: ['9.189982', '45.4642035'],
-    coordinates: precisely,
+    ...precisely,
     calls: [...asked, 'getCurrentPosition'],
     prompts: 1,
     highAccuracy: true,
@@ -111,8 +112,7 @@ const locationRows: LocationRow[] = [
     rule: 'only this time at an earlier run: lapsed, the prompt shows again',
     before: ['onlyThisTime'],
     answer: 'precise',
-    lines: ['9.189982', '45.4642035'],
-    coordinates: precisely,
+    ...precisely,
     calls: [...asked, 'getCurrentPosition'],
     prompts: 1,
     highAccuracy: true,
@@ -120,8 +120,7 @@ const locationRows: LocationRow[] = [
   {
     rule: 'precise granted before: no prompt',
     before: ['precise'],
-    lines: ['9.189982', '45.4642035'],
-    coordinates: precisely,
+    ...precisely,
     calls: [...known, 'getCurrentPosition'],
     prompts: 0,
     highAccuracy: true,
@@ -129,8 +128,7 @@ const locationRows: LocationRow[] = [
   {
     rule: 'approximate granted before: no prompt, not even for the precise location',
     before: ['approximate'],
-    lines: ['9.18', '45.46'],
-    coordinates: approximately,
+    ...approximately,
     calls: [...known, 'getCurrentPosition'],
     prompts: 0,
     highAccuracy: false,

@@ -24,13 +24,13 @@ interface Row {
   during: string;
   /** Leads to the movement, starts it and holds it; hands back the release and the page it started from. */
   begin(context: Context): Promise<{ release(): Promise<void>; from: AppPage }>;
-  /** Back presses made while the movement is held. */
-  presses: number;
+  /** Back presses made while the movement is held: one unless said. */
+  presses?: number;
   /** The registry's stacks' depths, outermost first. */
   depths: number[];
   shows: PageClass;
-  /** How many presses sent the app to the background. */
-  minimized: number;
+  /** How many presses sent the app to the background: none unless said. */
+  minimized?: number;
   /** What else the presses must have done or left alone. */
   after?(from: AppPage, context: Context): Promise<void>;
 }
@@ -109,7 +109,6 @@ const rows: Row[] = [
     reach: ({ app }) => app.open(),
     what: 'page',
     act: (signIn) => signIn.loginButton.click(),
-    presses: 1,
     depths: [2, 1],
     shows: DashboardPage,
     minimized: 1,
@@ -119,37 +118,30 @@ const rows: Row[] = [
     reach: signedIn,
     what: 'page',
     act: (dashboard) => dashboard.createButton.click(),
-    presses: 1,
     depths: [2, 1],
     shows: DashboardPage,
-    minimized: 0,
   }),
   animated<FormPage>({
     during: 'the photo page slides in',
     reach: theForm,
     what: 'page',
     act: (form) => form.photosButton('Foto principale').click(),
-    presses: 1,
     depths: [2, 2],
     shows: FormPage,
-    minimized: 0,
   }),
   animated<SignInPage>({
     during: 'the account form slides in',
     reach: ({ app }) => app.open(),
     what: 'page',
     act: (signIn) => signIn.accountLink.click(),
-    presses: 1,
     depths: [1],
     shows: SignInPage,
-    minimized: 0,
   }),
   animated({
     during: "the form slides out: the second press is the dashboard's",
     reach: theForm,
     what: 'page',
     act: (_form, { phone }) => phone.pressBack(),
-    presses: 1,
     depths: [2, 1],
     shows: DashboardPage,
     minimized: 1,
@@ -159,17 +151,14 @@ const rows: Row[] = [
     reach: async (context) => (await theForm(context)).openPhotos('Foto principale'),
     what: 'page',
     act: (_photos, { phone }) => phone.pressBack(),
-    presses: 1,
     depths: [2, 1],
     shows: DashboardPage,
-    minimized: 0,
   }),
   animated({
     during: "the account form slides out: the second press is the bottom page's",
     reach: async ({ app }) => (await app.open()).openAccountForm(),
     what: 'page',
     act: (_account, { phone }) => phone.pressBack(),
-    presses: 1,
     depths: [1],
     shows: SignInPage,
     minimized: 1,
@@ -179,10 +168,8 @@ const rows: Row[] = [
     reach: signedIn,
     what: 'ion-menu',
     act: (dashboard) => dashboard.menuButton.click(),
-    presses: 1,
     depths: [2, 1],
     shows: DashboardPage,
-    minimized: 0,
     after: (dashboard) => expect(openMenus(dashboard.page)).toHaveCount(0),
   }),
   animated<FormPage>({
@@ -190,10 +177,8 @@ const rows: Row[] = [
     reach: theForm,
     what: 'ion-alert',
     act: (form) => form.submitButton.click(),
-    presses: 1,
     depths: [2, 2],
     shows: FormPage,
-    minimized: 0,
   }),
   animated<FormPage>({
     during: 'the demo dialog presents, pressed twice: the dialog, then the form',
@@ -203,37 +188,30 @@ const rows: Row[] = [
     presses: 2,
     depths: [2, 1],
     shows: DashboardPage,
-    minimized: 0,
   }),
   animated<FormPage>({
     during: 'the waiting dialog presents',
     reach: formWithText,
     what: 'ion-loading',
     act: (form) => form.generateButton.click(),
-    presses: 1,
     depths: [2, 2],
     shows: FormPage,
-    minimized: 0,
     after: replyLands,
   }),
   onItsWay({
     during: 'the tap on "USA ChatGPT " and its waiting dialog',
     chunk: 'ionicDialogs',
     act: (form) => form.generateButton.click(),
-    presses: 1,
     depths: [2, 2],
     shows: FormPage,
-    minimized: 0,
     after: replyLands,
   }),
   onItsWay({
     during: 'the tap on a date field and its picker',
     chunk: 'ionicPickers',
     act: (form) => form.field('Data disponibilità inizio evento').click(),
-    presses: 1,
     depths: [2, 2],
     shows: FormPage,
-    minimized: 0,
     after: (form) => expect(form.field('Data disponibilità inizio evento')).toHaveValue(''),
   }),
 ];
@@ -244,7 +222,7 @@ test.describe('system Back during a movement', () => {
       const { page } = app;
       const context: Context = { app, phone, standIns };
       const { release, from } = await row.begin(context);
-      for (let press = 0; press < row.presses; press++) await phone.pressBack();
+      for (let press = 0; press < (row.presses ?? 1); press++) await phone.pressBack();
       await release();
       await still(page);
       // One press, one thing: the page on top of the registry shows, whole, with nothing left open over it.
@@ -253,7 +231,7 @@ test.describe('system Back during a movement', () => {
       await expect(overlays(page)).toHaveCount(0);
       await expect(page.locator('ion-alert, ion-loading, ion-modal, ion-popover')).toHaveCount(0);
       await row.after?.(from, context);
-      await expect.poll(() => phone.state.minimized).toBe(row.minimized);
+      await expect.poll(() => phone.state.minimized).toBe(row.minimized ?? 0);
       expect(phone.backPresses.filter((press) => press !== 'page')).toEqual([]);
     });
   }
