@@ -40,9 +40,15 @@ export interface AppFixture {
 }
 
 export const test = base.extend<
-  { app: AppFixture; standIns: StandInsFixture },
+  {
+    app: AppFixture;
+    standIns: StandInsFixture;
+    /** Ionic's transitions as on the phone; off unless a test says otherwise. */
+    ionicAnimations: boolean;
+  },
   { standInsServer: StandInsServer }
 >({
+  ionicAnimations: [false, { option: true }],
   standInsServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructured fixtures argument
     async ({}, use) => {
@@ -57,15 +63,17 @@ export const test = base.extend<
     await control.reset();
     await use(control);
   },
-  app: async ({ page, standIns }, use) => {
+  app: async ({ page, standIns, ionicAnimations }, use) => {
     const consoleLines: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'log') consoleLines.push(message.text());
     });
     // Page transitions off, so taps never race a sliding page.
-    await page.addInitScript(() => {
-      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-    });
+    if (!ionicAnimations) {
+      await page.addInitScript(() => {
+        (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+      });
+    }
     await use({
       page,
       consoleLines,

@@ -105,7 +105,7 @@ export function overlays(page: Page): Locator {
   return page.locator(`[${openLayerAttribute}="overlay"]`);
 }
 
-/** The open side menu, from the end of its opening to the end of its closing. */
+/** The open side menu, from the start of its opening to the start of its closing. */
 export function openMenus(page: Page): Locator {
   return page.locator(`[${openLayerAttribute}="menu"]`);
 }

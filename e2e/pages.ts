@@ -372,9 +372,14 @@ export class FormPage extends AppPage {
     return demo;
   }
 
+  /** "Foto principale" or "Altre foto": each opens the photo page. */
+  photosButton(name: 'Foto principale' | 'Altre foto'): Locator {
+    return shown(this.page.getByRole('button', { name }));
+  }
+
   /** Taps "Foto principale" or "Altre foto" and waits for the photo page. */
   async openPhotos(button: 'Foto principale' | 'Altre foto'): Promise<PhotoPage> {
-    await shown(this.page.getByRole('button', { name: button })).click();
+    await this.photosButton(button).click();
     const photos = new PhotoPage(this.page, this.consoleLines);
     await expect(photos.onScreen).toBeVisible();
     return photos;

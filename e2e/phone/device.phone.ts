@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { linesFromNow, openForm, picture } from '../formHelpers';
-import { shown } from '../helpers';
-import type { PhoneState, PickedPhoto } from './plugins';
+import { overlays, shown } from '../helpers';
+import {
+  answeredBefore,
+  type PermissionState,
+  type PhoneState,
+  type PickedPhoto,
+  type PromptAnswer,
+} from './plugins';
 import type { RecordedCall } from './phone';
 import { expect, test } from './phoneFixtures';
 
@@ -45,58 +51,119 @@ test('the token and the username stay on the phone across a restart', async ({ a
   expect(read.username).toBe(standIns.credentials.demoAccountName);
 });
 
+/** The lines and the box of a read: of the precise position, and of the approximate one. */
+const precisely = {
+  lines: ['9.189982', '45.4642035'],
+  coordinates: ['Longitudine: 9.189982', 'Latitudine: 45.4642035'],
+};
+const approximately = { lines: ['9.18', '45.46'], coordinates: ['Longitudine: 9.18', 'Latitudine: 45.46'] };
+const asked = ['checkPermissions', 'checkPermissions', 'requestPermissions'];
+const known = ['checkPermissions', 'checkPermissions'];
+
 interface LocationRow {
   rule: string;
-  location: Partial<PhoneState['location']>;
+  /** The prompt's answers at earlier runs of the app. */
+  before?: PromptAnswer[];
+  /** The answer to a prompt during this press. */
+  answer?: PromptAnswer;
+  location?: Partial<Pick<PhoneState['location'], 'servicesOn' | 'positionFailure'>>;
   /** The debug lines the button prints. */
   lines: string[];
   coordinates: string[];
   /** Geolocation's calls and their rejection codes: the service check and the permission check each ask. */
   calls: string[];
+  /** Prompts shown during this press. */
   prompts: number;
+  /** Whether the position was read with high accuracy; null when none was asked for. */
+  highAccuracy: boolean | null;
+  /** Each alias's state afterwards, as Bridge reports it. */
+  states?: { location: PermissionState; coarseLocation: PermissionState };
 }
 
 const locationRows: LocationRow[] = [
   {
-    rule: 'granted at the prompt: the position',
-    location: { permission: 'prompt', promptAnswer: 'allow' },
-    lines: ['9.189982', '45.4642035'],
-    coordinates: ['Longitudine: 9.189982', 'Latitudine: 45.4642035'],
-    calls: ['checkPermissions', 'checkPermissions', 'requestPermissions', 'getCurrentPosition'],
+    rule: 'precise, while using the app: the position',
+    answer: 'precise',
+    ...precisely,
+    calls: [...asked, 'getCurrentPosition'],
     prompts: 1,
+    highAccuracy: true,
+    states: { location: 'granted', coarseLocation: 'granted' },
   },
   {
-    rule: 'granted before: no prompt',
-    location: { permission: 'granted' },
-    lines: ['9.189982', '45.4642035'],
-    coordinates: ['Longitudine: 9.189982', 'Latitudine: 45.4642035'],
-    calls: ['checkPermissions', 'checkPermissions', 'getCurrentPosition'],
+    rule: 'approximate: the approximate position, read without high accuracy, so without a second prompt',
+    answer: 'approximate',
+    ...approximately,
+    calls: [...asked, 'getCurrentPosition'],
+    prompts: 1,
+    highAccuracy: false,
+    states: { location: 'prompt-with-rationale', coarseLocation: 'granted' },
+  },
+  {
+    rule: 'only this time: the position',
+    answer: 'onlyThisTime',
+    ...precisely,
+    calls: [...asked, 'getCurrentPosition'],
+    prompts: 1,
+    highAccuracy: true,
+    states: { location: 'granted', coarseLocation: 'granted' },
+  },
+  {
+    rule: 'only this time at an earlier run: lapsed, the prompt shows again',
+    before: ['onlyThisTime'],
+    answer: 'precise',
+    ...precisely,
+    calls: [...asked, 'getCurrentPosition'],
+    prompts: 1,
+    highAccuracy: true,
+  },
+  {
+    rule: 'precise granted before: no prompt',
+    before: ['precise'],
+    ...precisely,
+    calls: [...known, 'getCurrentPosition'],
     prompts: 0,
+    highAccuracy: true,
   },
   {
-    rule: 'denied at the prompt, may be asked again',
-    location: { permission: 'prompt', promptAnswer: 'deny' },
+    rule: 'approximate granted before: no prompt, not even for the precise location',
+    before: ['approximate'],
+    ...approximately,
+    calls: [...known, 'getCurrentPosition'],
+    prompts: 0,
+    highAccuracy: false,
+  },
+  {
+    rule: 'refused: denied, and asked again at the next press',
+    answer: 'refuse',
     lines: ['Location permissions are denied'],
     coordinates: noCoordinates,
-    calls: ['checkPermissions', 'checkPermissions', 'requestPermissions'],
+    calls: asked,
     prompts: 1,
+    highAccuracy: null,
+    states: { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' },
   },
   {
-    rule: 'denied for ever at the prompt',
-    location: { permission: 'prompt', promptAnswer: 'denyForever' },
+    rule: 'refused a second time: denied for ever, as Bridge saves it',
+    before: ['refuse'],
+    answer: 'refuse',
     lines: ["'Location permissions are permanently denied"],
     coordinates: noCoordinates,
-    calls: ['checkPermissions', 'checkPermissions', 'requestPermissions'],
+    calls: asked,
     prompts: 1,
+    highAccuracy: null,
+    states: { location: 'denied', coarseLocation: 'denied' },
   },
   {
     // The form goes on to ask for a position when the check says denied for ever; the plugin refuses it.
-    rule: 'denied for ever before: the position call is refused with its code',
-    location: { permission: 'denied' },
+    rule: 'refused twice before: no prompt, and the position call is refused with its code',
+    before: ['refuse', 'refuse'],
     lines: [],
     coordinates: noCoordinates,
-    calls: ['checkPermissions', 'checkPermissions', 'getCurrentPosition OS-PLUG-GLOC-0003'],
+    calls: [...known, 'getCurrentPosition OS-PLUG-GLOC-0003'],
     prompts: 0,
+    highAccuracy: false,
+    states: { location: 'denied', coarseLocation: 'denied' },
   },
   {
     rule: 'location services off, as the permission check reports it',
@@ -105,21 +172,25 @@ const locationRows: LocationRow[] = [
     coordinates: noCoordinates,
     calls: ['checkPermissions OS-PLUG-GLOC-0007'],
     prompts: 0,
+    highAccuracy: null,
   },
   ...(['OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017'] as const).map((code): LocationRow => ({
     rule: `location services off, as the position call reports it (${code})`,
-    location: { permission: 'granted', positionFailure: code },
+    before: ['precise'],
+    location: { positionFailure: code },
     lines: [],
     coordinates: noCoordinates,
-    calls: ['checkPermissions', 'checkPermissions', `getCurrentPosition ${code}`],
+    calls: [...known, `getCurrentPosition ${code}`],
     prompts: 0,
+    highAccuracy: true,
   })),
 ];
 
-test.describe('the location button on the phone', () => {
+test.describe('the location button on the phone, as Android 12 and later ask', () => {
   for (const row of locationRows) {
     test(row.rule, async ({ app, phone }) => {
-      Object.assign(phone.state.location, row.location);
+      answeredBefore(phone.state, row.before ?? []);
+      Object.assign(phone.state.location, { promptAnswer: row.answer ?? 'precise', ...row.location });
       const form = await openForm(app);
       const printed = linesFromNow(app);
       await form.locateButton.click();
@@ -128,6 +199,11 @@ test.describe('the location button on the phone', () => {
       await expect.poll(printed).toEqual(row.lines);
       await expect.poll(() => form.coordinates()).toEqual(row.coordinates);
       expect(phone.state.location.prompts).toBe(row.prompts);
+      const [read] = phone.callsTo('Geolocation', 'getCurrentPosition');
+      expect(read ? read.options.enableHighAccuracy === true : null).toBe(row.highAccuracy);
+      if (row.states) {
+        expect(await phone.callFromPage('Geolocation', 'checkPermissions')).toEqual({ resolved: row.states });
+      }
     });
   }
 });
@@ -160,7 +236,7 @@ const photoRows: PhotoRow[] = [
     calls: ['chooseFromGallery', 'readFile'],
   },
   {
-    rule: 'a picker closed without a choice changes nothing',
+    rule: 'a picker closed without a choice changes nothing and shows no dialog',
     gallery: 'cancel',
     slot: null,
     lines: [],
@@ -205,6 +281,16 @@ test.describe('the photo page on the phone', () => {
         allowMultipleSelection: false,
         limit: 1,
       });
+      // Nothing came up over the page: the next pick goes through (a dialog's backdrop would take the tap)
+      // and shows, and no dialog is open by then.
+      phone.state.gallery = {
+        ...photo('photo.jpg', 800),
+        path: '/data/user/0/it.lumo.host/cache/picked-next.jpg',
+      };
+      await photos.selectButton.click();
+      await expect.poll(() => photos.previewWidth()).toBe(800);
+      await expect(overlays(page)).toHaveCount(0);
+      await expect(page.locator('ion-alert, ion-loading, ion-modal')).toHaveCount(0);
     });
   }
 });

@@ -20,7 +20,7 @@ test('sign-in, dashboard, form, location, photos, then Back through every layer 
 }) => {
   test.slow();
   const { page } = app;
-  phone.state.location.promptAnswer = 'allow';
+  phone.state.location.promptAnswer = 'precise';
   phone.state.gallery = {
     path: '/data/user/0/it.lumo.host/cache/picked-photo.jpg',
     bytes: readFileSync(picture('photo.jpg')),

@@ -3,9 +3,15 @@ import { request as httpsRequest } from 'node:https';
 
 // CapacitorHttp's native side (HttpRequestHandler, CapacitorHttpUrlConnection) played from Node: the request
 // goes out with its headers exactly as set, and the answer comes back in the shape the Java hands it.
+// Beneath them is Android's HttpURLConnection, OkHttp 2's HttpURLConnectionImpl inside the platform and not
+// in node_modules: its rules here (methods, redirects, the exceptions it throws) are read from OkHttp's own
+// sources and Android's documentation of HttpURLConnection.
 
-/** HttpURLConnection's own User-Agent, sent when neither the page nor the config names one. */
-const dalvikUserAgent = 'Dalvik/2.1.0 (Linux; U; Android 11; Pixel 5 Build/RQ3A.211001.001)';
+/**
+ * HttpURLConnection's own User-Agent (the simulated phone runs Android 14), sent when neither the page nor
+ * the config names one.
+ */
+const dalvikUserAgent = 'Dalvik/2.1.0 (Linux; U; Android 14; Pixel 8 Build/AP2A.240805.005)';
 
 /** A Java exception as the plugin reports it: its message, and its class's simple name as the code. */
 export class JavaException extends Error {
@@ -14,6 +20,41 @@ export class JavaException extends Error {
     message: string,
   ) {
     super(message);
+  }
+}
+
+/** The phone's locale, the one the browser context gives the web view (playwright.config.ts). */
+const deviceLocale = { language: 'it', country: 'IT' };
+
+/** CapacitorHttpUrlConnection.buildDefaultAcceptLanguageProperty: on every connection, before the page's. */
+const acceptLanguage = `${deviceLocale.language}-${deviceLocale.country},${deviceLocale.language};q=0.5`;
+
+/** The methods HttpURLConnectionImpl.setRequestMethod takes. */
+const connectionMethods = ['OPTIONS', 'GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'TRACE', 'PATCH'];
+
+/** OkHttp's MAX_FOLLOW_UPS. */
+const maxFollowUps = 20;
+
+/**
+ * `new URL(urlString)` and `url.openConnection()` cast to HttpURLConnection: a URL without a protocol, or
+ * with one that java.net.URL has no handler for, is malformed; one of the platform's other protocols cannot
+ * be cast.
+ */
+export function javaUrl(text: string): URL {
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
+  if (!scheme) throw new JavaException('MalformedURLException', `no protocol: ${text}`);
+  if (['file', 'ftp', 'jar'].includes(scheme)) {
+    throw new JavaException(
+      'ClassCastException',
+      `${scheme}: URLConnection cannot be cast to java.net.HttpURLConnection`,
+    );
+  }
+  if (scheme !== 'http' && scheme !== 'https')
+    throw new JavaException('MalformedURLException', `unknown protocol: ${scheme}`);
+  try {
+    return new URL(text);
+  } catch {
+    throw new JavaException('MalformedURLException', text);
   }
 }
 
@@ -88,49 +129,135 @@ function once(request: NativeRequest, url: URL): Promise<{ response: IncomingMes
   });
 }
 
-/** Node's failure as the Java exception HttpURLConnection throws for it. */
-function javaError(error: Error & { code?: string }, url: URL): Error {
+/** Node's failure as the Java exception HttpURLConnection throws for it (OkHttp's, on Android). */
+function javaError(error: Error & { code?: string; syscall?: string }, url: URL): Error {
   if (error instanceof JavaException) return error;
-  switch (error.code) {
-    case 'ECONNREFUSED':
-      return new JavaException(
-        'ConnectException',
-        `Failed to connect to ${url.hostname}/${url.hostname}:${url.port}`,
-      );
-    case 'ENOTFOUND':
-    case 'EAI_AGAIN':
-      return new JavaException('UnknownHostException', `Unable to resolve host "${url.hostname}"`);
-    default:
-      return new JavaException('IOException', `unexpected end of stream on ${url.origin}/...`);
+  const code = error.code ?? '';
+  if (['ECONNREFUSED', 'EHOSTUNREACH', 'ENETUNREACH'].includes(code)) {
+    return new JavaException(
+      'ConnectException',
+      `Failed to connect to ${url.hostname}/${url.hostname}:${url.port}`,
+    );
   }
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+    return new JavaException(
+      'UnknownHostException',
+      `Unable to resolve host "${url.hostname}": No address associated with hostname`,
+    );
+  }
+  if (code === 'ERR_TLS_CERT_ALTNAME_INVALID') {
+    return new JavaException('SSLPeerUnverifiedException', `Hostname ${url.hostname} not verified`);
+  }
+  if (/^(ERR_TLS|ERR_SSL|CERT_|DEPTH_ZERO|SELF_SIGNED|UNABLE_TO)/.test(code)) {
+    return new JavaException(
+      'SSLHandshakeException',
+      'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+    );
+  }
+  if (code.startsWith('HPE_')) return new JavaException('ProtocolException', 'Unexpected status line');
+  // The answer's body cut short.
+  if (error.message === 'aborted') return new JavaException('ProtocolException', 'unexpected end of stream');
+  if (code === 'ECONNRESET' && error.message !== 'socket hang up') {
+    return new JavaException('SocketException', 'Connection reset');
+  }
+  if (code === 'EPIPE') return new JavaException('SocketException', 'Broken pipe');
+  // Closed before any answer: OkHttp's Http1xStream reads no status line.
+  return new JavaException('IOException', `unexpected end of stream on ${url.origin}/...`);
 }
 
-/** One request, redirects followed as HttpURLConnection follows them unless disabled (at most 20). */
-export async function perform(request: NativeRequest): Promise<RawAnswer> {
+/**
+ * HttpEngine.followUpRequest: where a redirect leads, and how the request changes on the way; null when
+ * HttpURLConnection hands the answer back as it is. 307 and 308 are followed for GET and HEAD alone; 300 to
+ * 303 make any method that may carry a body a GET without it; a redirect to another protocol is not followed
+ * (Android's HttpURLConnection: no following between http and https); another host does not get the
+ * Authorization header.
+ */
+function followUp(
+  request: NativeRequest,
+  url: URL,
+  status: number,
+  location: string | undefined,
+): NativeRequest | null {
+  if (![300, 301, 302, 303, 307, 308].includes(status) || location === undefined) return null;
+  if ((status === 307 || status === 308) && request.method !== 'GET' && request.method !== 'HEAD')
+    return null;
+  let next: URL;
+  try {
+    next = new URL(location, url);
+  } catch {
+    return null;
+  }
+  if (next.protocol !== url.protocol) return null;
   const headers = { ...request.headers };
+  let { method, body } = request;
+  const permitsBody = [
+    'POST',
+    'PUT',
+    'PATCH',
+    'PROPPATCH',
+    'REPORT',
+    'OPTIONS',
+    'DELETE',
+    'PROPFIND',
+  ].includes(method);
+  if (permitsBody) {
+    if (method !== 'PROPFIND') method = 'GET';
+    body = undefined;
+    for (const name of Object.keys(headers)) {
+      if (['transfer-encoding', 'content-length', 'content-type'].includes(name.toLowerCase()))
+        delete headers[name];
+    }
+  }
+  if (next.host !== url.host) {
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
+  }
+  return { ...request, url: next.href, method, body, headers };
+}
+
+/**
+ * One request, made as HttpRequestHandler.request and HttpURLConnection make it: the method and the time-outs
+ * checked as the connection takes them, the phone's Accept-Language first, then the page's headers; redirects
+ * followed by HttpURLConnection's rules unless disabled.
+ */
+export async function perform(request: NativeRequest): Promise<RawAnswer> {
+  let url = javaUrl(request.url);
+  if (!connectionMethods.includes(request.method)) {
+    throw new JavaException(
+      'ProtocolException',
+      `Expected one of [${connectionMethods.join(', ')}] but was ${request.method}`,
+    );
+  }
+  for (const timeout of [request.connectTimeout, request.readTimeout]) {
+    // CapacitorHttpUrlConnection.setConnectTimeout / setReadTimeout; zero means none.
+    if (timeout !== undefined && timeout < 0)
+      throw new JavaException('IllegalArgumentException', 'timeout can not be negative');
+  }
+  // setRequestProperty replaces a header of the same name, whatever its case.
+  const headers: Record<string, string> = {};
+  const set = (name: string, value: string) => {
+    for (const known of Object.keys(headers))
+      if (known.toLowerCase() === name.toLowerCase()) delete headers[known];
+    headers[name] = value;
+  };
+  set('Accept-Language', acceptLanguage);
+  for (const [name, value] of Object.entries(request.headers)) set(name, value);
   // HttpRequestHandler.request: the page's User-Agent, carried past the web view as x-cap-user-agent.
   const carried = headers['x-cap-user-agent'];
   if (carried !== undefined) headers['User-Agent'] = carried;
   delete headers['x-cap-user-agent'];
   if (!('User-Agent' in headers) && !('user-agent' in headers)) headers['User-Agent'] = dalvikUserAgent;
   const hasContentType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
-  let url = new URL(request.url);
-  for (let hop = 0; ; hop++) {
-    const { response, body } = await once(
-      { ...request, headers, body: hasContentType ? request.body : undefined },
-      url,
-    );
-    const location = response.headers.location;
-    const redirect = [301, 302, 303, 307, 308].includes(response.statusCode ?? 0) && location;
-    if (!redirect || request.disableRedirects || hop >= 20) {
-      return {
-        status: response.statusCode ?? 0,
-        headers: joinedHeaders(response.rawHeaders),
-        url: url.href,
-        body,
-      };
+  let current: NativeRequest = { ...request, headers, body: hasContentType ? request.body : undefined };
+  for (let followUps = 0; ;) {
+    const { response, body } = await once(current, url);
+    const status = response.statusCode ?? 0;
+    const next = request.disableRedirects ? null : followUp(current, url, status, response.headers.location);
+    if (!next) return { status, headers: joinedHeaders(response.rawHeaders), url: url.href, body };
+    if (++followUps > maxFollowUps) {
+      throw new JavaException('ProtocolException', `Too many follow-up requests: ${followUps}`);
     }
-    url = new URL(location, url);
+    current = next;
+    url = new URL(next.url);
   }
 }
 

@@ -1,5 +1,4 @@
 import { galleryFeedPath as feedPath, tokenPath } from '../../source/services/endpoints.mjs';
-import type { Page } from '@playwright/test';
 import type { ScriptedAnswer } from '../../stand-ins/server.mjs';
 import { expect, test } from './phoneFixtures';
 
@@ -56,78 +55,160 @@ test("the gallery feed reaches the dashboard through the native HTTP plugin's re
   ]);
 });
 
-type Settled = { resolved: Record<string, unknown> } | { rejected: { code?: string; message: string } };
-
-/** CapacitorHttp.request called directly, through Capacitor's registered plugin. */
-function nativeRequest(page: Page, options: Record<string, unknown>): Promise<Settled> {
-  return page.evaluate(async (options) => {
-    const { Capacitor } = window as unknown as {
-      Capacitor: { Plugins: { CapacitorHttp: { request(o: unknown): Promise<Record<string, unknown>> } } };
-    };
-    try {
-      return { resolved: await Capacitor.Plugins.CapacitorHttp.request(options) };
-    } catch (error) {
-      const { code, message } = error as { code?: string; message: string };
-      return { rejected: { code, message } };
-    }
-  }, options);
-}
-
 const png = Buffer.alloc(60, 7);
 
 interface HttpRow {
   rule: string;
-  answer: ScriptedAnswer;
+  /** The answers to /probe, in order; a redirect leads to /landing, which answers `landing`. */
+  answers: ScriptedAnswer[];
+  landing?: ScriptedAnswer;
   options?: Record<string, unknown>;
   /** What `data` holds, or the rejection's code. */
   data?: unknown;
   status?: number;
   code?: string;
+  /** Headers the first request to /probe carried. */
+  sent?: Record<string, string>;
+  /** The request that reached /landing, or null for none. */
+  landed?: { method: string; body: string; contentType?: string } | null;
 }
+
+const redirect = (status: number, location = '/landing'): ScriptedAnswer => ({
+  status,
+  headers: { Location: location },
+  body: '',
+  contentType: null,
+});
+const landing: ScriptedAnswer = { body: 'arrivati', contentType: 'text/plain' };
+const post = { method: 'POST', data: '{"a":1}', headers: { 'Content-Type': 'application/json' } };
 
 const httpRows: HttpRow[] = [
   {
     rule: 'a JSON type is parsed natively',
-    answer: { body: '{"a":[1,"x"]}', contentType: 'application/json; charset=utf-8' },
+    answers: [{ body: '{"a":[1,"x"]}', contentType: 'application/json; charset=utf-8' }],
     data: { a: [1, 'x'] },
   },
   {
     rule: 'malformed JSON comes back as its raw text',
-    answer: { body: '{"a":', contentType: 'application/json' },
+    answers: [{ body: '{"a":', contentType: 'application/json' }],
     data: '{"a":',
   },
   {
     rule: 'text is read line by line, line ends made "\\n"',
-    answer: { body: 'uno\r\ndue\n', contentType: 'text/plain' },
+    answers: [{ body: 'uno\r\ndue\n', contentType: 'text/plain' }],
     data: 'uno\ndue',
   },
   {
     rule: 'an arraybuffer answer is base64 in lines of 76',
-    answer: { bodyBase64: png.toString('base64'), contentType: 'image/png' },
+    answers: [{ bodyBase64: png.toString('base64'), contentType: 'image/png' }],
     options: { responseType: 'arraybuffer' },
     data: `${png.toString('base64').slice(0, 76)}\n${png.toString('base64').slice(76)}\n`,
   },
   {
     rule: 'a refused status still answers, its JSON parsed',
-    answer: { status: 404, body: '{"error":"not_found"}', contentType: 'application/json' },
+    answers: [{ status: 404, body: '{"error":"not_found"}', contentType: 'application/json' }],
     data: { error: 'not_found' },
     status: 404,
   },
   {
     rule: 'past the read time-out the call fails with the Java exception as its code',
-    answer: { delayMs: 1_000, body: 'late' },
+    answers: [{ delayMs: 1_000, body: 'late' }],
     options: { readTimeout: 100, connectTimeout: 1_000 },
     code: 'SocketTimeoutException',
   },
-  { rule: 'a dropped connection fails as an IOException', answer: { drop: true }, code: 'IOException' },
+  {
+    rule: 'a time-out of zero means none',
+    answers: [{ delayMs: 300, body: 'late', contentType: 'text/plain' }],
+    options: { readTimeout: 0, connectTimeout: 0 },
+    data: 'late',
+  },
+  ...(['connectTimeout', 'readTimeout'] as const).map((timeout): HttpRow => ({
+    rule: `a negative ${timeout} is refused as the connection refuses it`,
+    answers: [{ body: 'never asked' }],
+    options: { [timeout]: -1 },
+    code: 'IllegalArgumentException',
+  })),
+  {
+    rule: 'a method HttpURLConnection does not know is refused',
+    answers: [{ body: 'never asked' }],
+    options: { method: 'FETCH' },
+    code: 'ProtocolException',
+  },
+  {
+    rule: 'an address without a protocol is malformed',
+    answers: [],
+    options: { url: 'probe' },
+    code: 'MalformedURLException',
+  },
+  {
+    rule: 'a port nobody listens on refuses the connection',
+    answers: [],
+    options: { url: 'http://127.0.0.1:9/probe' },
+    code: 'ConnectException',
+  },
+  { rule: 'a dropped connection fails as an IOException', answers: [{ drop: true }], code: 'IOException' },
+  {
+    rule: "the phone's Accept-Language goes with every request",
+    answers: [{ body: 'ok', contentType: 'text/plain' }],
+    sent: { 'accept-language': 'it-IT,it;q=0.5' },
+  },
+  {
+    rule: "the page's own Accept-Language takes its place",
+    answers: [{ body: 'ok', contentType: 'text/plain' }],
+    options: { headers: { 'accept-language': 'en' } },
+    sent: { 'accept-language': 'en' },
+  },
+  {
+    rule: 'a 302 to a POST is followed as a GET without the body and its type',
+    answers: [redirect(302)],
+    landing,
+    options: post,
+    data: 'arrivati',
+    landed: { method: 'GET', body: '' },
+  },
+  {
+    rule: 'a 307 to a GET is followed with its method',
+    answers: [redirect(307)],
+    landing,
+    data: 'arrivati',
+    landed: { method: 'GET', body: '' },
+  },
+  {
+    rule: 'a 307 to a POST is not followed',
+    answers: [redirect(307)],
+    landing,
+    options: post,
+    status: 307,
+    landed: null,
+  },
+  {
+    rule: 'a redirect to another protocol is not followed',
+    answers: [redirect(302, 'https://127.0.0.1/landing')],
+    status: 302,
+    landed: null,
+  },
+  {
+    rule: 'with redirects disabled the redirect itself is the answer',
+    answers: [redirect(302)],
+    landing,
+    options: { disableRedirects: true },
+    status: 302,
+    landed: null,
+  },
+  {
+    rule: 'past 20 follow-ups the call fails',
+    answers: Array.from({ length: 21 }, () => redirect(302, '/probe')),
+    code: 'ProtocolException',
+  },
 ];
 
 test.describe('CapacitorHttp.request called directly', () => {
   for (const row of httpRows) {
-    test(row.rule, async ({ app, standIns }) => {
+    test(row.rule, async ({ app, phone, standIns }) => {
       await app.open();
-      await standIns.script('/probe', row.answer);
-      const settled = await nativeRequest(app.page, {
+      if (row.answers.length > 0) await standIns.script('/probe', ...row.answers);
+      if (row.landing) await standIns.script('/landing', row.landing);
+      const settled = await phone.callFromPage('CapacitorHttp', 'request', {
         url: `${standIns.origin}/probe`,
         method: 'GET',
         headers: {},
@@ -136,12 +217,22 @@ test.describe('CapacitorHttp.request called directly', () => {
       if (row.code) {
         expect(settled).toMatchObject({ rejected: { code: row.code } });
       } else {
-        expect(settled).toMatchObject({ resolved: { status: row.status ?? 200, data: row.data } });
+        expect(settled).toMatchObject({ resolved: { status: row.status ?? 200 } });
+        if ('data' in row) expect(settled).toMatchObject({ resolved: { data: row.data } });
+      }
+      if (row.sent) expect((await standIns.requests('/probe'))[0].headers).toMatchObject(row.sent);
+      if (row.landed !== undefined) {
+        const landed = (await standIns.requests('/landing')).map(({ method, body, headers }) => ({
+          method,
+          body,
+          contentType: headers['content-type'],
+        }));
+        expect(landed).toEqual(row.landed ? [row.landed] : []);
       }
     });
   }
 
-  test('sends every header as set, Sec-* and User-Agent included', async ({ app, standIns }) => {
+  test('sends every header as set, Sec-* and User-Agent included', async ({ app, phone, standIns }) => {
     await app.open();
     const headers = {
       'User-Agent':
@@ -150,7 +241,7 @@ test.describe('CapacitorHttp.request called directly', () => {
       'sec-fetch-site': 'none',
       'sec-ch-ua-platform': '"Android"',
     };
-    const settled = await nativeRequest(app.page, {
+    const settled = await phone.callFromPage('CapacitorHttp', 'request', {
       url: `${standIns.origin}${feedPath}`,
       method: 'GET',
       headers,

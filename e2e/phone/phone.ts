@@ -27,6 +27,10 @@ const headers = pluginHeaders(appPlugins(Object.keys(packageJson.dependencies)))
 
 export type LoggingBehavior = 'none' | 'debug' | 'production';
 
+/** How a plugin call made from the page ended: its answer, or its rejection's code and message. */
+export type Settled =
+  { resolved: Record<string, unknown> | undefined } | { rejected: { code?: string; message: string } };
+
 /** The app's own setting, as `cap sync` copies it into the phone build. */
 export const configuredLogging: LoggingBehavior =
   capacitorConfig.android?.loggingBehavior ?? capacitorConfig.loggingBehavior ?? 'debug';
@@ -36,6 +40,67 @@ const httpEnabled = pluginConfig('CapacitorHttp')?.enabled === true;
 const cookiesEnabled = pluginConfig('CapacitorCookies')?.enabled === true;
 
 const contentTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+
+type PluginObject = Record<string | symbol, unknown>;
+type Implementation = PluginObject | (() => PluginObject | Promise<PluginObject>) | undefined;
+
+/**
+ * Watches the plugin objects that @capacitor/core's registerPlugin makes (run in the page, before the app's
+ * code). Core refuses a method that the native side does not export (and that the plugin's own Android script
+ * lacks) in the page, as UNIMPLEMENTED, and the call never reaches the native side: each such call is told to
+ * the fake, whose own check then fails the test. Awaiting a plugin object is such a call too (its `then`).
+ */
+function watchUnimplemented(cap: {
+  PluginHeaders?: { name: string; methods: { name: string }[] }[];
+  Plugins: Record<string, unknown>;
+}): void {
+  type Register = (name: string, implementations?: Record<string, Implementation>) => PluginObject;
+  let register: Register | undefined;
+  Object.defineProperty(cap, 'registerPlugin', {
+    configurable: true,
+    get: () => register,
+    set(original: Register) {
+      register = (name, given = {}) => {
+        const implementations = { ...given };
+        const android = given.android;
+        let loading: Promise<PluginObject> | undefined;
+        // Loaded once, by core and by the watch alike.
+        if (typeof android === 'function') {
+          implementations.android = () => (loading ??= Promise.resolve(android()));
+        }
+        const ownScript = () => {
+          const own = implementations.android;
+          return Promise.resolve(typeof own === 'function' ? own() : own);
+        };
+        const exported = cap.PluginHeaders?.find((header) => header.name === name)?.methods.map(
+          (m) => m.name,
+        );
+        const watched = new Proxy(original(name, implementations), {
+          get(target, prop) {
+            const value = target[prop];
+            if (typeof prop !== 'string' || prop === 'toJSON' || exported?.includes(prop)) return value;
+            if (typeof value !== 'function') return value;
+            return function (this: unknown, ...args: unknown[]) {
+              ownScript().then(
+                (own) => {
+                  if (typeof own?.[prop] !== 'function') {
+                    (
+                      window as unknown as { __lumoUnimplemented(p: string, m: string): void }
+                    ).__lumoUnimplemented(name, prop);
+                  }
+                },
+                () => undefined,
+              );
+              return (value as (...a: unknown[]) => unknown).apply(this, args);
+            };
+          },
+        });
+        cap.Plugins[name] = watched;
+        return watched;
+      };
+    },
+  });
+}
 
 /**
  * The phone's native side for one page: injects what Bridge injects (JSInjector's order: the globals, the
@@ -68,10 +133,15 @@ export class SimulatedPhone {
       secureStore: new Map(),
       location: {
         servicesOn: true,
-        permission: 'prompt',
-        promptAnswer: 'allow',
+        system: {
+          ACCESS_COARSE_LOCATION: { grant: null, refusals: 0 },
+          ACCESS_FINE_LOCATION: { grant: null, refusals: 0 },
+        },
+        saved: new Map(),
+        promptAnswer: 'precise',
         positionFailure: null,
         position: { latitude: 45.4642035, longitude: 9.189982 },
+        approximatePosition: { latitude: 45.46, longitude: 9.18 },
         prompts: 0,
       },
       gallery: 'cancel',
@@ -85,6 +155,9 @@ export class SimulatedPhone {
   async install(): Promise<void> {
     const { page } = this;
     await page.exposeBinding('__lumoNativeChannel', (_source, message: string) => this.#receive(message));
+    await page.exposeBinding('__lumoUnimplemented', (_source, pluginId: string, methodName: string) =>
+      this.#unimplemented(pluginId, methodName),
+    );
     const globalJs =
       `window.Capacitor = { DEBUG: true, isLoggingEnabled: ${this.#logging}, Plugins: {} };` +
       ` window.CapacitorNativeConfig = { cookiesEnabled: ${cookiesEnabled}, httpEnabled: ${httpEnabled} };`;
@@ -100,6 +173,7 @@ export class SimulatedPhone {
         `window.WEBVIEW_SERVER_URL = '${this.state.serverUrl}';`,
         nativeBridgeJs,
         pluginJs(headers),
+        `(${watchUnimplemented.toString()})(window.Capacitor);`,
       ].join('\n\n'),
     });
     // Bridge.reset on every page start: saved calls and listeners belong to the page that made them.
@@ -168,6 +242,28 @@ export class SimulatedPhone {
     };
   }
 
+  /** Calls a plugin method from the page, through the plugin's object as the page has it. */
+  callFromPage(pluginId: string, methodName: string, options?: unknown): Promise<Settled> {
+    return this.page.evaluate(
+      async ([pluginId, methodName, options]) => {
+        const { Plugins } = (
+          window as unknown as {
+            Capacitor: {
+              Plugins: Record<string, Record<string, (o: unknown) => Promise<Record<string, unknown>>>>;
+            };
+          }
+        ).Capacitor;
+        try {
+          return { resolved: await Plugins[pluginId][methodName](options) };
+        } catch (error) {
+          const { code, message } = error as { code?: string; message: string };
+          return { rejected: { code, message } };
+        }
+      },
+      [pluginId, methodName, options] as const,
+    );
+  }
+
   /** The calls made to one plugin method, in order. */
   callsTo(pluginId: string, methodName: string): RecordedCall[] {
     return this.calls.filter((call) => call.pluginId === pluginId && call.methodName === methodName);
@@ -205,10 +301,23 @@ export class SimulatedPhone {
       outcome: 'refused',
     };
     this.calls.push(record);
-    const header = headers.find((plugin) => plugin.name === call.pluginId);
-    if (!header) return this.#refuse(record, `unable to find plugin : ${call.pluginId}`);
-    if (!header.methods.some((method) => method.name === call.methodName)) {
-      return this.#refuse(record, `${call.pluginId}.${call.methodName}: no such @PluginMethod`);
+    const unknown = this.#unknown(call.pluginId, call.methodName);
+    if (unknown) {
+      this.#refuse(record, unknown);
+      if (this.#logging) this.log.push(`Capacitor: ${unknown}`);
+      // Bridge.callPluginMethod answers an unknown plugin with an error; an unknown method only goes to the
+      // log (PluginHandle.invoke's InvalidPluginMethodException), and the call is never answered.
+      if (unknown.startsWith('unable to find plugin')) {
+        await this.#send({
+          save: false,
+          callbackId: call.callbackId,
+          pluginId: call.pluginId,
+          methodName: call.methodName,
+          success: false,
+          error: { message: unknown },
+        });
+      }
+      return;
     }
     const method = plugins[call.pluginId]?.[call.methodName];
     if (!method)
@@ -253,6 +362,22 @@ export class SimulatedPhone {
       if (this.#logging) this.log.push(`Capacitor: Sending plugin error: ${JSON.stringify(answer.reject)}`);
       await this.#send({ ...route, success: false, error: answer.reject });
     }
+  }
+
+  /** Why Bridge would not find the plugin or the method, or null when it would. */
+  #unknown(pluginId: string, methodName: string): string | null {
+    const header = headers.find((plugin) => plugin.name === pluginId);
+    if (!header) return `unable to find plugin : ${pluginId}`;
+    if (!header.methods.some((method) => method.name === methodName)) {
+      return `${pluginId}.${methodName}: no such @PluginMethod`;
+    }
+    return null;
+  }
+
+  /** A call that @capacitor/core refused in the page: the native side would not have had it either. */
+  #unimplemented(pluginId: string, methodName: string): void {
+    const why = this.#unknown(pluginId, methodName) ?? `${pluginId}.${methodName}: refused in the page`;
+    this.violations.push(`${why} (refused in the page by @capacitor/core)`);
   }
 
   #refuse(record: RecordedCall, why: string): void {

@@ -1,4 +1,5 @@
-import { buildResponse, JavaException, perform } from './nativeHttp';
+import capacitorConfig from '../../capacitor.config';
+import { buildResponse, JavaException, javaUrl, perform } from './nativeHttp';
 
 // The fake native side, plugin by plugin, written from each plugin's Android sources in node_modules: the
 // options each method reads (call.getString("key") and the like) and what it resolves or rejects with.
@@ -33,8 +34,24 @@ export interface NativeMethod {
 
 export type PermissionState = 'prompt' | 'prompt-with-rationale' | 'denied' | 'granted';
 
-/** What the user does at the system's permission prompt. */
-export type PromptAnswer = 'allow' | 'deny' | 'denyForever';
+/** The Android permissions of the geolocation plugin's annotation. */
+export type LocationPermission = 'ACCESS_COARSE_LOCATION' | 'ACCESS_FINE_LOCATION';
+
+/**
+ * What the user does at Android 12's location prompt: "Precise" or "Approximate" with "While using the
+ * app", "Only this time" (with the precise location the prompt offers first), or "Don't allow". Asked again
+ * with the approximate location granted, the prompt offers the precise one alone: "precise" and
+ * "onlyThisTime" take it, "approximate" and "refuse" keep the approximate.
+ */
+export type PromptAnswer = 'precise' | 'approximate' | 'onlyThisTime' | 'refuse';
+
+/** The system's own record of one permission; Bridge keeps its own beside it (`location.saved`). */
+export interface SystemPermission {
+  /** Granted, for good or for this run of the app only ("Only this time"). */
+  grant: 'granted' | 'once' | null;
+  /** Refusals at the prompt: after the second the system no longer asks (Android 11 and later). */
+  refusals: number;
+}
 
 export interface PickedPhoto {
   /** Where the picker's copy lies (MediaResult.uri: a plain file path). */
@@ -53,11 +70,16 @@ export interface PhoneState {
   readonly secureStore: Map<string, string>;
   readonly location: {
     servicesOn: boolean;
-    permission: PermissionState;
+    readonly system: Record<LocationPermission, SystemPermission>;
+    /** Bridge's SharedPreferences (PERMISSION_PREFS_NAME): the state it saved for a permission refused. */
+    readonly saved: Map<LocationPermission, 'prompt-with-rationale' | 'denied'>;
+    /** The answer to every prompt the system shows. */
     promptAnswer: PromptAnswer;
     /** What the position call fails with although permission is granted (the services off, as reported). */
     positionFailure: 'OS-PLUG-GLOC-0009' | 'OS-PLUG-GLOC-0017' | null;
+    /** The position the precise location gives, and the one the approximate location alone gives. */
     position: { latitude: number; longitude: number };
+    approximatePosition: { latitude: number; longitude: number };
     prompts: number;
   };
   /** The system photo picker's next answer. */
@@ -72,6 +94,16 @@ export interface PhoneState {
 }
 
 const ok = (data?: Record<string, unknown>): NativeAnswer => ({ resolve: data });
+
+/**
+ * A JSObject filled by `put`: a key put with a null value is not there at all (JSONObject.put removes the
+ * key); only JSONObject.NULL keeps one, which some plugins put on purpose (Preferences', SecureStorage's).
+ */
+function put(entries: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(entries).filter(([, value]) => value !== null && value !== undefined),
+  );
+}
 const fail = (message: string, code?: string): NativeAnswer => ({ reject: { message, code } });
 
 function str(call: NativeCall, key: string): string | undefined {
@@ -111,23 +143,113 @@ const listenerMethods = (pluginId: string): Record<string, NativeMethod> => ({
   },
 });
 
-/** Bridge.validatePermissions: a refusal that may be asked again, or one for ever. */
-function afterPrompt(answer: PromptAnswer): PermissionState {
-  return answer === 'allow' ? 'granted' : answer === 'deny' ? 'prompt-with-rationale' : 'denied';
+// Location permissions, as the Android system keeps them (its prompt and its own record: the platform's,
+// not in node_modules, played from Android's documentation of location permissions on Android 12 and later)
+// and as Bridge.java reports them (validatePermissions, getPermissionStates).
+
+const coarse: LocationPermission = 'ACCESS_COARSE_LOCATION';
+const fine: LocationPermission = 'ACCESS_FINE_LOCATION';
+
+/** The plugin's aliases (its @CapacitorPlugin annotation), each with its permissions in order. */
+const locationAliases = { location: [coarse, fine], coarseLocation: [coarse] } as const;
+type LocationAlias = keyof typeof locationAliases;
+
+/** ActivityCompat.checkSelfPermission. */
+const granted = (phone: PhoneState, permission: LocationPermission) =>
+  phone.location.system[permission].grant !== null;
+
+/** ActivityCompat.shouldShowRequestPermissionRationale: after one refusal; after two the system stops. */
+const rationale = (phone: PhoneState, permission: LocationPermission) =>
+  !granted(phone, permission) && phone.location.system[permission].refusals === 1;
+
+/** Bridge.getPermissionStates: one permission's state, the saved one where the system did not grant it. */
+function permissionState(phone: PhoneState, permission: LocationPermission): PermissionState {
+  return granted(phone, permission) ? 'granted' : (phone.location.saved.get(permission) ?? 'prompt');
 }
 
-/** Plugin.requestPermissionForAlias: no prompt once granted or denied for ever. */
-function prompt(phone: PhoneState): void {
-  const { location } = phone;
-  if (location.permission === 'granted' || location.permission === 'denied') return;
-  location.prompts++;
-  location.permission = afterPrompt(location.promptAnswer);
+/**
+ * Bridge.getPermissionStates: an alias takes the state of its first permission unless that one is granted,
+ * then the next one's: `location` is its approximate permission's state, or, granted, its precise one's.
+ */
+function aliasState(phone: PhoneState, alias: LocationAlias): PermissionState {
+  let state: PermissionState | undefined;
+  for (const permission of locationAliases[alias]) {
+    if (state === undefined || state === 'granted') state = permissionState(phone, permission);
+  }
+  return state!;
 }
 
 const geolocationStates = (phone: PhoneState) => ({
-  location: phone.location.permission,
-  coarseLocation: phone.location.permission,
+  location: aliasState(phone, 'location'),
+  coarseLocation: aliasState(phone, 'coarseLocation'),
 });
+
+/**
+ * The system's prompt for `asked` (ActivityResultContracts.RequestMultiplePermissions): what is granted
+ * answers granted and what the system no longer asks answers refused, both without a prompt; the rest is
+ * asked, and answered as `promptAnswer` says. Android 12 asks for the precise location only beside the
+ * approximate one.
+ */
+function systemPrompt(
+  phone: PhoneState,
+  asked: readonly LocationPermission[],
+): Map<LocationPermission, boolean> {
+  const { location } = phone;
+  const toAsk = asked.filter(
+    (permission) =>
+      !granted(phone, permission) &&
+      location.system[permission].refusals < 2 &&
+      (permission !== fine || asked.includes(coarse)),
+  );
+  if (toAsk.length > 0) {
+    location.prompts++;
+    const answer = location.promptAnswer;
+    for (const permission of toAsk) {
+      const precise = permission === fine;
+      const grant =
+        answer === 'refuse' || (precise && answer === 'approximate')
+          ? null
+          : answer === 'onlyThisTime'
+            ? 'once'
+            : 'granted';
+      location.system[permission].grant = grant;
+      if (grant === null) location.system[permission].refusals++;
+    }
+  }
+  return new Map(asked.map((permission) => [permission, granted(phone, permission)]));
+}
+
+/**
+ * Plugin.requestPermissionForAliases, then Bridge.validatePermissions: a permission granted loses the state
+ * Bridge saved for it; one refused is saved as "prompt-with-rationale" while the system would show a
+ * rationale, else as "denied": don't ask again.
+ */
+function requestAliases(phone: PhoneState, aliases: readonly LocationAlias[]): void {
+  const asked = [...new Set(aliases.flatMap((alias) => locationAliases[alias]))];
+  for (const [permission, isGranted] of systemPrompt(phone, asked)) {
+    if (isGranted) phone.location.saved.delete(permission);
+    else
+      phone.location.saved.set(permission, rationale(phone, permission) ? 'prompt-with-rationale' : 'denied');
+  }
+}
+
+/** The app's process ends (closed, or killed in the background): what was granted "only this time" lapses. */
+function endOfRun(phone: PhoneState): void {
+  for (const permission of [coarse, fine]) {
+    if (phone.location.system[permission].grant === 'once') phone.location.system[permission].grant = null;
+  }
+}
+
+/** The prompt answered at earlier runs of the app, through the app's own request (both permissions). */
+export function answeredBefore(phone: PhoneState, answers: readonly PromptAnswer[]): void {
+  const { promptAnswer, prompts } = phone.location;
+  for (const answer of answers) {
+    phone.location.promptAnswer = answer;
+    requestAliases(phone, ['location']);
+    endOfRun(phone);
+  }
+  Object.assign(phone.location, { promptAnswer, prompts });
+}
 
 // GeolocationErrors.kt
 const locationDisabled = fail('Location services are not enabled.', 'OS-PLUG-GLOC-0007');
@@ -144,6 +266,54 @@ const positionOptions: Record<string, OptionRead> = {
   minimumUpdateInterval: 'int',
   interval: 'int',
 };
+
+// Where a path lies and how its bytes are read are IONFILEController's (io.ionic.libs:ionfilesystem-android),
+// which is not in node_modules: the folders and the encodings here are those the plugin's definitions name
+// (Directory, Encoding), and the rest fails the test rather than be guessed at.
+
+const appData = `/data/user/0/${capacitorConfig.appId}`;
+
+/** The app's own folders, by Directory alias; shared ones need the storage permission flow, not played. */
+const appFolders: Readonly<Record<string, string>> = {
+  DATA: `${appData}/files`,
+  LIBRARY: `${appData}/files`,
+  LIBRARY_NO_CLOUD: `${appData}/files`,
+  CACHE: `${appData}/cache`,
+};
+
+/** The file a readFile reads: `path` within the folder `directory` names, or a path of its own. */
+function filePath(path: string, directory: string | undefined): string {
+  if (directory === undefined) {
+    const plain = path.replace(/^file:\/\//, '');
+    if (!plain.startsWith('/')) throw new Error(`a path "${path}" without a folder is not played`);
+    return plain;
+  }
+  const folder = appFolders[directory];
+  if (!folder) throw new Error(`the folder ${directory} is not played (shared storage)`);
+  return `${folder}/${path.replace(/^\/+/, '')}`;
+}
+
+/**
+ * How the encoding reads bytes (Java's decoders put U+FFFD for what they cannot read), or as base64 without
+ * one.
+ */
+function decoder(encoding: string | undefined): (bytes: Buffer) => string {
+  switch (encoding) {
+    case undefined:
+      return (bytes) => bytes.toString('base64');
+    case 'utf8':
+      return (bytes) => new TextDecoder('utf-8').decode(bytes);
+    case 'ascii':
+      return (bytes) =>
+        [...bytes].map((byte) => (byte < 0x80 ? String.fromCharCode(byte) : '\ufffd')).join('');
+    case 'utf16':
+      // Java's UTF-16: big-endian unless the byte-order mark says otherwise; the mark is not in the text.
+      return (bytes) =>
+        new TextDecoder(bytes[0] === 0xff && bytes[1] === 0xfe ? 'utf-16le' : 'utf-16be').decode(bytes);
+    default:
+      throw new Error(`the encoding "${encoding}" is not one the plugin names`);
+  }
+}
 
 /** RETURN_NONE methods get no answer at all: the fake keeps them as the Java keeps nothing to send. */
 export const plugins: Record<string, Record<string, NativeMethod>> = {
@@ -242,28 +412,30 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
       options: {},
       run: (_call, phone) => (phone.location.servicesOn ? ok(geolocationStates(phone)) : locationDisabled),
     },
+    // Plugin.requestPermissions: the aliases asked for, or all of them when none is named.
     requestPermissions: {
       options: { permissions: 'array' },
       run: (call, phone) => {
         if (!phone.location.servicesOn) return locationDisabled;
-        const asked = call.options.permissions as unknown[] | undefined;
-        if (
-          asked &&
-          asked.length > 0 &&
-          !asked.some((alias) => alias === 'location' || alias === 'coarseLocation')
-        ) {
-          return fail('No valid permission alias was requested of this plugin.');
-        }
-        prompt(phone);
+        const named = (call.options.permissions as unknown[] | undefined) ?? [];
+        const aliases = (Object.keys(locationAliases) as LocationAlias[]).filter(
+          (alias) => named.length === 0 || named.includes(alias),
+        );
+        if (aliases.length === 0) return fail('No valid permission alias was requested of this plugin.');
+        requestAliases(phone, aliases);
         return ok(geolocationStates(phone));
       },
     },
     getCurrentPosition: {
       options: positionOptions,
       run: (call, phone) => {
-        if (phone.location.permission !== 'granted') {
-          prompt(phone);
-          if ((phone.location.permission as PermissionState) !== 'granted') {
+        // getAlias: with both permissions declared, on Android 12 and later, the precise location is asked
+        // for only with high accuracy.
+        const alias: LocationAlias = call.options.enableHighAccuracy === true ? 'location' : 'coarseLocation';
+        if (aliasState(phone, alias) !== 'granted') {
+          requestAliases(phone, [alias]);
+          // completeCurrentPosition: the approximate location is enough.
+          if (aliasState(phone, 'coarseLocation') !== 'granted') {
             return fail('Location permission request was denied.', 'OS-PLUG-GLOC-0003');
           }
         }
@@ -275,13 +447,20 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
         const failure =
           phone.location.positionFailure ?? (phone.location.servicesOn ? null : 'OS-PLUG-GLOC-0009');
         if (failure) return fail(positionFailures[failure], failure);
-        const { latitude, longitude } = phone.location.position;
+        // Without the precise permission the system hands the approximate position, whatever was asked.
+        const precise = granted(phone, fine);
+        const { latitude, longitude } = precise
+          ? phone.location.position
+          : phone.location.approximatePosition;
+        // getJSObjectForLocation. IONGLOCLocationResult (io.ionic.libs:iongeolocation-android) is not in
+        // node_modules: the values it holds for a single read are the plugin's definitions' (the headings and
+        // the course come with watchPosition only); JSObject.put of a null value drops the key.
         return ok({
           timestamp: Date.now(),
-          coords: {
+          coords: put({
             latitude,
             longitude,
-            accuracy: 5,
+            accuracy: precise ? 5 : 2000,
             altitude: 0,
             speed: 0,
             heading: null,
@@ -289,7 +468,7 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
             trueHeading: null,
             headingAccuracy: null,
             course: null,
-          },
+          }),
         });
       },
     },
@@ -341,25 +520,29 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
     },
   },
 
-  // FilesystemPlugin.kt with FilesystemErrors.kt.
+  // FilesystemPlugin.kt with FilesystemMethodOptions.kt and FilesystemErrors.kt.
   Filesystem: {
     ...listenerMethods('Filesystem'),
     readFile: {
       options: { path: 'string!', directory: 'string', encoding: 'string', offset: 'int', length: 'int' },
       run: (call, phone) => {
+        // getReadFileOptions: the path, the folder and the encoding, before the file is looked for.
         const path = str(call, 'path');
         if (path === undefined)
           return fail("The 'readFile' input parameters aren't valid.", 'OS-PLUG-FILE-0005');
-        const plain = path.replace(/^file:\/\//, '');
-        const content = phone.files.get(plain);
+        const decode = decoder(str(call, 'encoding'));
+        const content = phone.files.get(filePath(path, str(call, 'directory')));
         if (content === undefined) {
           return fail(`'readFile' failed because file at '${path}' does not exist.`, 'OS-PLUG-FILE-0008');
         }
         if (content === 'unreadable') {
           return fail("'readFile' failed with: EACCES (Permission denied)", 'OS-PLUG-FILE-0013');
         }
-        const encoding = str(call, 'encoding');
-        return ok({ data: encoding ? content.toString('utf8') : content.toString('base64') });
+        // getOffsetAndLength: a negative offset reads from the start, a length below 1 to the end.
+        const offset = Math.max(0, (call.options.offset as number | undefined) ?? 0);
+        const length = (call.options.length as number | undefined) ?? 0;
+        const read = content.subarray(offset, length > 0 ? offset + length : undefined);
+        return ok({ data: decode(read) });
       },
     },
   },
@@ -384,24 +567,25 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
       unreadOnAndroid: ['webFetchExtra'],
       async run(call, phone) {
         const { options } = call;
-        const url = new URL(str(call, 'url') ?? '');
-        await phone.httpGate?.(url);
-        for (const [key, value] of Object.entries((options.params as Record<string, unknown>) ?? {})) {
-          for (const one of Array.isArray(value) ? value : [value]) url.searchParams.append(key, String(one));
-        }
-        const method = (str(call, 'method') ?? 'GET').toUpperCase();
-        const data = options.data;
-        const mutates = ['DELETE', 'PATCH', 'POST', 'PUT'].includes(method);
-        let body: string | Buffer | undefined;
-        if (mutates && data !== undefined && data !== null) {
-          body =
-            str(call, 'dataType') === 'file'
-              ? Buffer.from(String(data), 'base64')
-              : typeof data === 'string'
-                ? data
-                : JSON.stringify(data);
-        }
         try {
+          const url = javaUrl(str(call, 'url') ?? '');
+          for (const [key, value] of Object.entries((options.params as Record<string, unknown>) ?? {})) {
+            for (const one of Array.isArray(value) ? value : [value])
+              url.searchParams.append(key, String(one));
+          }
+          await phone.httpGate?.(url);
+          const method = (str(call, 'method') ?? 'GET').toUpperCase();
+          const data = options.data;
+          const mutates = ['DELETE', 'PATCH', 'POST', 'PUT'].includes(method);
+          let body: string | Buffer | undefined;
+          if (mutates && data !== undefined && data !== null) {
+            body =
+              str(call, 'dataType') === 'file'
+                ? Buffer.from(String(data), 'base64')
+                : typeof data === 'string'
+                  ? data
+                  : JSON.stringify(data);
+          }
           const answer = await perform({
             url: url.href,
             method,
@@ -413,6 +597,7 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
           });
           return ok(buildResponse(answer, str(call, 'responseType')));
         } catch (error) {
+          // CapacitorHttp.http: the exception's message, and its class's simple name as the code.
           if (error instanceof JavaException) return fail(error.message, error.javaClass);
           throw error;
         }

@@ -106,7 +106,7 @@ export function PageStack({ root, rootKind, title }: PageStackProps) {
       if (!element) return;
       element.delegate = delegate;
       element.root = firstPageMark;
-      record.bindView(() => void element.pop());
+      record.bindView(() => void element.pop(), element);
     },
     [delegate, record],
   );

@@ -6,6 +6,12 @@ import type { PageName } from './pages';
  */
 export type StackPageKind = PageName | 'dashboardHome' | 'accountForm';
 
+/**
+ * Set on each stack's element: the kinds of its pages, bottom first, as the registry holds them. The tests
+ * compare it with what the screen shows.
+ */
+export const stackPagesAttribute = 'data-stack-pages';
+
 /** One page of a stack. An app-object page holds a stack of its own while it is mounted. */
 export interface StackedPage {
   readonly kind: StackPageKind;
@@ -18,6 +24,7 @@ export class PageStackRecord {
   /** Told of every push and pop, once the stack is attached to a registry. */
   changed: () => void = () => undefined;
   #popView: () => void = () => undefined;
+  #element: Element | null = null;
 
   constructor(
     rootKind: StackPageKind,
@@ -29,14 +36,17 @@ export class PageStackRecord {
     this.pages = [{ kind: rootKind, inner: null }];
   }
 
-  /** How the stack's view removes its top page, once the view is there. */
-  bindView(popView: () => void): void {
+  /** How the stack's view removes its top page, once the view is there, and the element that shows it. */
+  bindView(popView: () => void, element?: Element): void {
     this.#popView = popView;
+    this.#element = element ?? null;
+    this.#mark();
   }
 
   push(kind: StackPageKind): StackedPage {
     const page: StackedPage = { kind, inner: null };
     this.pages.push(page);
+    this.#mark();
     this.changed();
     return page;
   }
@@ -46,7 +56,12 @@ export class PageStackRecord {
     if (this.pages.length < 2) return;
     this.pages.pop();
     this.#popView();
+    this.#mark();
     this.changed();
+  }
+
+  #mark(): void {
+    this.#element?.setAttribute(stackPagesAttribute, this.pages.map((page) => page.kind).join(' '));
   }
 }
 

@@ -2,11 +2,13 @@ import { alertController, loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { AlertOptions, DialogHandle, LoadingOptions } from './dialogs';
+import { presentUnlessClosed } from './ionicOverlays';
+import type { LayerOnItsWay } from './openLayers';
 
 type Overlay = HTMLIonAlertElement | HTMLIonLoadingElement;
 
-async function show(overlay: Overlay): Promise<DialogHandle> {
-  await overlay.present();
+async function show(overlay: Overlay, way: LayerOnItsWay): Promise<DialogHandle> {
+  await presentUnlessClosed(overlay, way);
   return {
     async dismiss() {
       await overlay.dismiss();
@@ -14,13 +16,10 @@ async function show(overlay: Overlay): Promise<DialogHandle> {
   };
 }
 
-export async function ionicAlert({
-  header,
-  message,
-  buttons = [],
-  cssClass,
-  backdropDismiss = true,
-}: AlertOptions): Promise<DialogHandle> {
+export async function ionicAlert(
+  { header, message, buttons = [], cssClass, backdropDismiss = true }: AlertOptions,
+  way: LayerOnItsWay,
+): Promise<DialogHandle> {
   defineAlert();
   const alert = await alertController.create({
     header,
@@ -34,14 +33,13 @@ export async function ionicAlert({
       handler: b.handler ? () => void b.handler?.() : undefined,
     })),
   });
-  return show(alert);
+  return show(alert, way);
 }
 
-export async function ionicLoading({
-  message,
-  cssClass,
-  backdropDismiss = true,
-}: LoadingOptions): Promise<DialogHandle> {
+export async function ionicLoading(
+  { message, cssClass, backdropDismiss = true }: LoadingOptions,
+  way: LayerOnItsWay,
+): Promise<DialogHandle> {
   defineLoading();
   const loading = await loadingController.create({
     message,
@@ -49,5 +47,5 @@ export async function ionicLoading({
     backdropDismiss,
     spinner: 'circular',
   });
-  return show(loading);
+  return show(loading, way);
 }

@@ -4,12 +4,15 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { isoDate, isoTime, type TimeOfDay } from '../lib/formats';
+import { presentUnlessClosed } from './ionicOverlays';
+import type { LayerOnItsWay } from './openLayers';
 import type { Pickers } from './pickers';
 
 /** A modal holding one ion-datetime with our own CANCEL and OK; resolves with the confirmed value. */
 async function pick(
   configure: (datetime: HTMLIonDatetimeElement) => void,
   label: string,
+  way: LayerOnItsWay,
 ): Promise<string | null> {
   defineModal();
   defineDatetime();
@@ -40,33 +43,44 @@ async function pick(
     cssClass: 'picker-modal',
     htmlAttributes: { 'aria-label': label },
   });
-  await modal.present();
+  await presentUnlessClosed(modal, way);
+  if (way.cancelled && !modal.isConnected) return null;
   const { data } = await modal.onDidDismiss<string | string[] | null | undefined>();
   return typeof data === 'string' ? data : null;
 }
 
-export async function ionicDate({
-  initial,
-  first,
-  last,
-}: Parameters<Pickers['date']>[0]): Promise<Date | null> {
-  const chosen = await pick((datetime) => {
-    datetime.presentation = 'date';
-    datetime.min = isoDate(first);
-    datetime.max = isoDate(last);
-    datetime.value = isoDate(initial);
-  }, 'Data');
+export async function ionicDate(
+  { initial, first, last }: Parameters<Pickers['date']>[0],
+  way: LayerOnItsWay,
+): Promise<Date | null> {
+  const chosen = await pick(
+    (datetime) => {
+      datetime.presentation = 'date';
+      datetime.min = isoDate(first);
+      datetime.max = isoDate(last);
+      datetime.value = isoDate(initial);
+    },
+    'Data',
+    way,
+  );
   if (!chosen) return null;
   const [year, month, day] = chosen.slice(0, 10).split('-').map(Number);
   return new Date(year, month - 1, day);
 }
 
-export async function ionicTime({ initial }: Parameters<Pickers['time']>[0]): Promise<TimeOfDay | null> {
-  const chosen = await pick((datetime) => {
-    datetime.presentation = 'time';
-    datetime.hourCycle = 'h12';
-    datetime.value = isoTime(initial);
-  }, 'Ora');
+export async function ionicTime(
+  { initial }: Parameters<Pickers['time']>[0],
+  way: LayerOnItsWay,
+): Promise<TimeOfDay | null> {
+  const chosen = await pick(
+    (datetime) => {
+      datetime.presentation = 'time';
+      datetime.hourCycle = 'h12';
+      datetime.value = isoTime(initial);
+    },
+    'Ora',
+    way,
+  );
   if (!chosen) return null;
   const [hour, minute] = (chosen.includes('T') ? chosen.split('T')[1] : chosen).split(':').map(Number);
   return { hour, minute };

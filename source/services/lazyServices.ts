@@ -1,6 +1,7 @@
 import type { Dialogs } from './dialogs';
 import type { HttpTransport } from './http';
 import type { LocationService } from './location';
+import type { LayerOnItsWay, OpenLayers } from './openLayers';
 import type { FileReaderService, PhotoPicker } from './photos';
 import type { Pickers } from './pickers';
 import type { RunningPlatform } from './platform';
@@ -82,13 +83,26 @@ export function platformServices(platform: RunningPlatform): PlatformServices {
 const ionicDialogs = once(() => import('./ionicDialogs'));
 const ionicPickers = once(() => import('./ionicPickers'));
 
-/** Ionic overlays, which Ionic puts into ion-app: above every page of every stack. */
-export const lazyDialogs: Dialogs = {
-  alert: async (options) => (await ionicDialogs()).ionicAlert(options),
-  loading: async (options) => (await ionicDialogs()).ionicLoading(options),
-};
+/**
+ * Opens a layer with its place held in `layers` from the call on: until it has opened it is on its way (its
+ * code loading, its element being made), and Back closes it rather than the page beneath.
+ */
+function onItsWay<T>(layers: OpenLayers, open: (way: LayerOnItsWay) => Promise<T>): Promise<T> {
+  const way = layers.onItsWay();
+  return open(way).finally(() => way.arrived());
+}
 
-export const lazyPickers: Pickers = {
-  date: async (options) => (await ionicPickers()).ionicDate(options),
-  time: async (options) => (await ionicPickers()).ionicTime(options),
-};
+/** Ionic overlays, which Ionic puts into ion-app: above every page of every stack. */
+export function lazyDialogs(layers: OpenLayers): Dialogs {
+  return {
+    alert: (options) => onItsWay(layers, async (way) => (await ionicDialogs()).ionicAlert(options, way)),
+    loading: (options) => onItsWay(layers, async (way) => (await ionicDialogs()).ionicLoading(options, way)),
+  };
+}
+
+export function lazyPickers(layers: OpenLayers): Pickers {
+  return {
+    date: (options) => onItsWay(layers, async (way) => (await ionicPickers()).ionicDate(options, way)),
+    time: (options) => onItsWay(layers, async (way) => (await ionicPickers()).ionicTime(options, way)),
+  };
+}

@@ -11,7 +11,7 @@ export interface LocationService {
   checkPermission(): Promise<LocationPermission>;
   /** Shows the system's prompt where the system allows one. */
   requestPermission(): Promise<LocationPermission>;
-  /** High accuracy, no time limit, no cached position. */
+  /** High accuracy where the precise location may be had; no time limit, no cached position. */
   currentPosition(): Promise<DevicePosition>;
 }
 

@@ -1,3 +1,4 @@
+import type { PermissionStatus } from '@capacitor/geolocation';
 import {
   LocationError,
   noTimeLimit,
@@ -17,14 +18,25 @@ const positionFailures: Readonly<Record<string, LocationError['kind']>> = {
   'OS-PLUG-GLOC-0003': 'permissionDenied',
 };
 
-/** The phone: @capacitor/geolocation. Its permission calls reject while location services are off. */
+/**
+ * The phone: @capacitor/geolocation. Its permission calls reject while location services are off.
+ *
+ * Android 12 and later let the user grant the approximate location alone: the plugin's `coarseLocation` alias
+ * granted, its `location` alias (the precise location beside it) not. A position can be had then, so that
+ * grant allows the read. Read with high accuracy, the plugin asks for the precise location again at every
+ * read; while only the approximate one is granted, the position is read without it: the one the platform
+ * can give, rather than a prompt at every tap.
+ */
 export class NativeLocationService implements LocationService {
   // The module, never the plugin object: a plugin object answers `then`, so awaiting one never settles.
   readonly #module = () => import('@capacitor/geolocation');
+  /** Whether the precise location was granted at the last check or request. */
+  #precise = false;
 
-  static #fromPlugin(state: PermissionState | 'prompt-with-rationale'): LocationPermission {
-    if (state === 'granted') return 'whileInUse';
-    if (state === 'denied') return 'deniedForever';
+  #fromPlugin({ location, coarseLocation }: PermissionStatus): LocationPermission {
+    this.#precise = location === 'granted';
+    if (coarseLocation === 'granted') return 'whileInUse';
+    if (coarseLocation === 'denied') return 'deniedForever';
     return 'denied';
   }
 
@@ -40,13 +52,13 @@ export class NativeLocationService implements LocationService {
 
   async checkPermission(): Promise<LocationPermission> {
     const { Geolocation } = await this.#module();
-    return NativeLocationService.#fromPlugin((await Geolocation.checkPermissions()).location);
+    return this.#fromPlugin(await Geolocation.checkPermissions());
   }
 
   async requestPermission(): Promise<LocationPermission> {
     const { Geolocation } = await this.#module();
-    const answer = await Geolocation.requestPermissions({ permissions: ['location'] });
-    return NativeLocationService.#fromPlugin(answer.location);
+    // Both locations: Android's prompt then offers the precise one and the approximate one.
+    return this.#fromPlugin(await Geolocation.requestPermissions({ permissions: ['location'] }));
   }
 
   async currentPosition(): Promise<DevicePosition> {
@@ -54,7 +66,7 @@ export class NativeLocationService implements LocationService {
     let position;
     try {
       position = await Geolocation.getCurrentPosition({
-        enableHighAccuracy: true,
+        enableHighAccuracy: this.#precise,
         timeout: noTimeLimit,
         maximumAge: 0,
         enableLocationFallback: true,

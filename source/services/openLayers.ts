@@ -8,6 +8,14 @@ export interface OpenLayer {
   close(): unknown;
 }
 
+/** A layer asked for that is not open yet: its code or its element is still on the way. */
+export interface LayerOnItsWay {
+  /** Whether Back closed it before it opened: it is then not to open, or to close as soon as it has. */
+  readonly cancelled: boolean;
+  /** It has opened and joined on its own, or will not open: its place in the registry is given up. */
+  arrived(): void;
+}
+
 /**
  * Set on the element of each open layer while it is open: the tests find what is open by the registry's own
  * mark, not by the toolkit's tags or classes.
@@ -21,17 +29,44 @@ export const openLayerAttribute = 'data-open-layer';
 export class OpenLayers {
   readonly #open: OpenLayer[] = [];
 
-  /** Records an opened layer; the returned function records that it closed (once, whenever called). */
+  /**
+   * Records an opened layer; the returned function records that it closed (once, whenever called). A layer
+   * that Back closes leaves at once, though it may take a while to go: the next press is not spent on it.
+   */
   opened(layer: OpenLayer, element?: Element): () => void {
-    this.#open.push(layer);
-    element?.setAttribute(openLayerAttribute, layer.kind);
     let closed = false;
-    return () => {
+    const leave = () => {
       if (closed) return;
       closed = true;
-      const index = this.#open.lastIndexOf(layer);
+      const index = this.#open.lastIndexOf(entry);
       if (index >= 0) this.#open.splice(index, 1);
       element?.removeAttribute(openLayerAttribute);
+    };
+    const entry: OpenLayer = {
+      kind: layer.kind,
+      close: () => {
+        leave();
+        return layer.close();
+      },
+    };
+    this.#open.push(entry);
+    element?.setAttribute(openLayerAttribute, layer.kind);
+    return leave;
+  }
+
+  /**
+   * Holds a place from the moment a layer is asked for until it opens (a dialog whose code is still loading,
+   * whose element is still being made), so that a Back press in between closes it rather than the page
+   * beneath; the page would go, and the dialog come up over the page below.
+   */
+  onItsWay(kind: LayerKind = 'overlay'): LayerOnItsWay {
+    let cancelled = false;
+    const leave = this.opened({ kind, close: () => (cancelled = true) });
+    return {
+      get cancelled() {
+        return cancelled;
+      },
+      arrived: leave,
     };
   }
 

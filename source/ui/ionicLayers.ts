@@ -10,9 +10,10 @@ interface IonicMenu extends HTMLElement {
 
 /**
  * Every Ionic overlay (alerts, the waiting dialog, pickers, the editor's dialogs, a dropdown's list, action
- * sheets) joins `layers` from the moment it starts to present to the moment it starts to close, and every
- * side menu while it is open, as Ionic's own bubbling events tell: the app's own overlays and those Ionic
- * makes for itself alike. An overlay dismissed while it presents closes once it is in place.
+ * sheets) and every side menu joins `layers` from the moment it starts to open to the moment it starts to
+ * close, as Ionic's own bubbling events tell: the app's own overlays and those Ionic makes for itself alike.
+ * An overlay dismissed while it presents closes once it is in place; so does a menu, which Ionic would not
+ * close while it still slides.
  */
 export function followIonicLayers(layers: OpenLayers, root: Document = document): void {
   const leaving = new WeakMap<EventTarget, () => void>();
@@ -30,9 +31,27 @@ export function followIonicLayers(layers: OpenLayers, root: Document = document)
     join(overlay, () => overlay.dismiss(undefined, 'cancel'), 'overlay');
   });
   root.addEventListener('willDismiss', leave);
-  root.addEventListener('ionDidOpen', ({ target }) => {
+  root.addEventListener('ionWillOpen', ({ target }) => {
     const menu = target as IonicMenu;
-    join(menu, () => menu.close(), 'menu');
+    // Open, or closed again by a swipe let go half-way.
+    const inPlace = new Promise<void>((resolve) => {
+      const done = new AbortController();
+      const stop = () => {
+        done.abort();
+        resolve();
+      };
+      menu.addEventListener('ionDidOpen', stop, { signal: done.signal });
+      menu.addEventListener('ionDidClose', stop, { signal: done.signal });
+    });
+    join(
+      menu,
+      async () => {
+        await inPlace;
+        return menu.close();
+      },
+      'menu',
+    );
   });
+  root.addEventListener('ionWillClose', leave);
   root.addEventListener('ionDidClose', leave);
 }
