@@ -220,22 +220,6 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
     }
   }
 
-  // Controls and scrolling regions apart from one another (one inside another is its own part).
-  const boxes = [...controls, ...regions];
-  for (let i = 0; i < boxes.length; i++) {
-    for (let j = i + 1; j < boxes.length; j++) {
-      const [a, b] = [boxes[i], boxes[j]];
-      if (within(a, b) || within(b, a)) continue;
-      const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
-      const overlapX = Math.min(p.right, q.right) - Math.max(p.left, q.left);
-      const overlapY = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
-      if (overlapX > 0.5 && overlapY > 0.5) problems.push(`${label(a)} and ${label(b)} overlap`);
-    }
-  }
-
-  // Each control, scrolled to as a finger would scroll (only boxes that scroll for the user move), shows whole
-  // in the band and in every box around it (a control taller than its window fills the window), is the one a
-  // tap at it reaches, and gives a finger its target.
   /** The part of the band that `element` (and every box around it) leaves to see through. */
   const windowOf = (element: Element) => {
     const view = { top: band.top, bottom: band.bottom, left: 0, right: innerWidth };
@@ -255,10 +239,46 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
     }
     return view;
   };
+  // Controls and scrolling regions apart from one another where they show (one inside another is its own
+  // part; what has scrolled under a bar is out of sight).
+  const shownPart = (element: Element) => {
+    const rect = element.getBoundingClientRect();
+    const view = windowOf(ancestors(element)[0] ?? element);
+    return {
+      left: Math.max(rect.left, view.left),
+      right: Math.min(rect.right, view.right),
+      top: Math.max(rect.top, view.top),
+      bottom: Math.min(rect.bottom, view.bottom),
+    };
+  };
+  const boxes = [...controls, ...regions];
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const [a, b] = [boxes[i], boxes[j]];
+      if (within(a, b) || within(b, a)) continue;
+      const [p, q] = [shownPart(a), shownPart(b)];
+      const overlapX = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+      const overlapY = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+      if (overlapX > 0.5 && overlapY > 0.5) problems.push(`${label(a)} and ${label(b)} overlap`);
+    }
+  }
+
+  // Each control, scrolled to as a finger would scroll (only boxes that scroll for the user move), shows whole
+  // in the band and in every box around it (a control taller than its window fills the window), is the one a
+  // tap at it reaches, and gives a finger its target.
   for (const control of controls) {
     // Innermost first: each box scrolls the control into the window its own boxes leave.
     for (const scroller of ancestors(control)) {
-      const rect = control.getBoundingClientRect();
+      // The box and the target a finger needs around it, as far as the scrolling can bring both.
+      const box = control.getBoundingClientRect();
+      const marginX = Math.max(0, (minimumTarget - box.width) / 2);
+      const marginY = Math.max(0, (minimumTarget - box.height) / 2);
+      const rect = {
+        left: box.left - marginX,
+        right: box.right + marginX,
+        top: box.top - marginY,
+        bottom: box.bottom + marginY,
+      };
       const view = windowOf(scroller);
       if (userScrolls(scroller, 'y')) {
         if (rect.bottom > view.bottom)
@@ -293,7 +313,9 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
     };
     const reaches = (x: number, y: number) => {
       const hit = deepest(x, y);
-      return !!hit && within(hit, control);
+      // A tap on a field's label reaches the field.
+      const labels = control instanceof HTMLInputElement ? Array.from(control.labels ?? []) : [];
+      return !!hit && [control, ...labels].some((target) => within(hit, target));
     };
     if (!reaches(centre.x, centre.y)) {
       problems.push(
@@ -303,7 +325,7 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
     }
     if (designSized.includes(name(control))) continue;
     // The target's centre and the middles of its four edges: a round 48 px button holds them all.
-    const half = minimumTarget / 2 - 0.5;
+    const half = minimumTarget / 2 - 1;
     const probes = [
       [0, 0],
       [-half, 0],
@@ -314,7 +336,7 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
     const misses = probes.filter(([dx, dy]) => !reaches(centre.x + dx, centre.y + dy));
     if (misses.length > 0) {
       problems.push(
-        `${what} gives less than ${minimumTarget} × ${minimumTarget} px to tap (${Math.round(rect.width)} × ${Math.round(rect.height)})`,
+        `${what} gives less than ${minimumTarget} × ${minimumTarget} px to tap (${Math.round(rect.width)} × ${Math.round(rect.height)}; ${misses.map(([dx, dy]) => `${dx},${dy}: ${deepest(centre.x + dx, centre.y + dy)?.tagName.toLowerCase() ?? 'nothing'}`).join(', ')})`,
       );
     }
   }

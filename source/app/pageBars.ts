@@ -42,10 +42,9 @@ export function followPageBars(stacks: StackRegistry, systemBars: SystemBars): (
       const over = pageBars[kind][bar];
       if (set[bar] === over) continue;
       set[bar] = over;
-      void systemBars.setIcons(bar, over).catch((error: unknown) => {
-        // Not set after all: the next change of page sets it again.
+      systemBars.setIcons(bar, over).catch(() => {
+        // The icons stay as they were; the next change of page sets them again.
         if (set[bar] === over) delete set[bar];
-        throw error;
       });
     }
   };

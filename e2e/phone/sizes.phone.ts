@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs';
+import { tokenPath } from '../../source/services/endpoints.mjs';
+import { openLayerAttribute } from '../../source/services/openLayers';
+import type { StandInsFixture, AppFixture } from '../fixtures';
+import { picture } from '../formHelpers';
+import { layoutProblems } from '../layoutChecks';
+import type { SimulatedPhone } from './phone';
+import { expect, test } from './phoneFixtures';
+
+// Small displays and large text: at 320 × 568, at 280 × 653 (the largest display size on a 360 dp phone), and
+// at 412 × 915 with the system's text at 130 % and 200 % as the web view zooms it: on every page and dialog,
+// no text cut, no control over another, each control reachable by scrolling and large enough to tap. The
+// dashboard's create button keeps its text to one clipped line (the design's).
+
+const conditions = [
+  { rule: '320 × 568', viewport: { width: 320, height: 568 }, fontScale: 1 },
+  {
+    rule: '280 × 653, the largest display size of a 360 dp phone',
+    viewport: { width: 280, height: 653 },
+    fontScale: 1,
+  },
+  { rule: '412 × 915, text at 130 %', viewport: { width: 412, height: 915 }, fontScale: 1.3 },
+  { rule: '412 × 915, text at 200 %', viewport: { width: 412, height: 915 }, fontScale: 2 },
+];
+
+/** Controls whose size the design gives. */
+const designSized = [
+  'LOGIN',
+  'INVIA RICHIESTA',
+  'USA ChatGPT',
+  'Crea esperienza',
+  'Rileva coordinate GPS',
+  'Foto principale',
+  'Altre foto',
+  'Le tue attività',
+];
+
+const overlay = `[${openLayerAttribute}="overlay"]`;
+
+interface Scene {
+  name: string;
+  /** Brings the page or dialog on screen; the dialogs and the menu are checked on their own. */
+  show: (app: AppFixture, phone: SimulatedPhone, standIns: StandInsFixture) => Promise<unknown>;
+  root?: string;
+}
+
+const signedIn = async (app: AppFixture) => (await app.open()).signIn();
+const form = async (app: AppFixture) => (await signedIn(app)).openForm();
+
+const scenes: Scene[] = [
+  { name: 'sign-in page', show: (app) => app.open() },
+  {
+    name: 'the sign-in error dialog',
+    show: async (app, _phone, standIns) => {
+      await standIns.script(tokenPath, { status: 403, body: '{}' });
+      return (await app.open()).signInRefused();
+    },
+    root: overlay,
+  },
+  { name: 'account form', show: async (app) => (await app.open()).openAccountForm() },
+  {
+    name: 'the account form\'s "Ben fatto!"',
+    show: async (app) => (await (await app.open()).openAccountForm()).sendRequest(),
+    root: overlay,
+  },
+  { name: 'dashboard', show: signedIn },
+  {
+    name: 'the side menu',
+    show: async (app) => (await signedIn(app)).openMenu(),
+    root: `[${openLayerAttribute}="menu"]`,
+  },
+  { name: 'experience form', show: form },
+  {
+    name: 'a dropdown list',
+    show: async (app) => {
+      const page = await form(app);
+      await page.dropdown('Categoria').click();
+      await expect(page.dropdownList).toBeVisible();
+    },
+    root: overlay,
+  },
+  {
+    name: "the editor's link dialog",
+    show: async (app) => {
+      const page = await form(app);
+      await page.description.click();
+      return page.openEditorDialog('Insert link');
+    },
+    root: overlay,
+  },
+  { name: 'the "Attenzione" dialog', show: async (app) => (await form(app)).submit(), root: overlay },
+  {
+    name: 'photo page, with a photo chosen and one uploaded',
+    show: async (app, phone) => {
+      const photos = await (await form(app)).openPhotos('Foto principale');
+      for (const path of ['/cache/one.jpg', '/cache/two.jpg']) {
+        phone.state.gallery = {
+          path,
+          bytes: readFileSync(picture('photo.jpg')),
+          format: 'jpeg',
+          width: 800,
+          height: 600,
+        };
+        await photos.selectButton.click();
+        await expect(photos.preview).toBeVisible();
+        if (path.endsWith('one.jpg')) {
+          await photos.uploadButton.click();
+          await expect(photos.photo(1)).toBeVisible();
+        }
+      }
+    },
+  },
+];
+
+for (const condition of conditions) {
+  test.describe(condition.rule, () => {
+    test.use({ viewport: condition.viewport, phoneScreen: { fontScale: condition.fontScale } });
+
+    for (const scene of scenes) {
+      test(scene.name, async ({ app, phone, standIns }) => {
+        await scene.show(app, phone, standIns);
+        await phone.screen.settled();
+        const { height, insets } = phone.screen.frame!;
+        const band = { top: insets.top, bottom: height - insets.bottom };
+        const problems = await layoutProblems(app.page, {
+          band,
+          designSized,
+          clipped: ['.dashboard .sliding-button'],
+          root: scene.root,
+        });
+        expect(problems).toEqual([]);
+      });
+    }
+  });
+}

@@ -1,0 +1,153 @@
+import type { Locator } from '@playwright/test';
+import { layoutProblems } from '../layoutChecks';
+import { shown } from '../helpers';
+import type { AppPage, DashboardPage, FormPage, SignInPage } from '../pages';
+import type { SimulatedPhone } from './phone';
+import { expect, test } from './phoneFixtures';
+
+// The system bars over every page, as Android 15 draws them edge to edge and SystemBars hands their insets to
+// the page: each page keeps its content inside the safe area, with the design's sizes and gaps, and each bar's
+// icons stand out against what lies under it, as each page comes to the top and as Back uncovers the one
+// beneath; a dialog or the menu changes nothing.
+
+type Icons = 'light' | 'dark';
+
+/** The icons of each bar on each page: light over a dark part of the page, dark over a light one. */
+const bars: Record<string, { statusBar: Icons; navigationBar: Icons }> = {
+  // Black all over.
+  'sign-in page': { statusBar: 'light', navigationBar: 'light' },
+  // The background picture, dark at its top and at its foot.
+  dashboard: { statusBar: 'light', navigationBar: 'light' },
+  // A black top bar over a white body.
+  'experience form': { statusBar: 'light', navigationBar: 'dark' },
+  'account form': { statusBar: 'light', navigationBar: 'dark' },
+  // A dark-blue top bar over a white body.
+  'photo page': { statusBar: 'light', navigationBar: 'dark' },
+};
+
+const screens = [
+  { rule: 'a 24 px status bar and gesture navigation', statusBar: 24, navigationBar: 24 },
+  { rule: 'a 48 px status bar and three-button navigation', statusBar: 48, navigationBar: 48 },
+  { rule: 'a 48 px status bar and gesture navigation', statusBar: 48, navigationBar: 24 },
+  { rule: 'a 24 px status bar and three-button navigation', statusBar: 24, navigationBar: 48 },
+];
+
+/** Controls whose size the design gives. */
+const designSized = [
+  'LOGIN',
+  'INVIA RICHIESTA',
+  'USA ChatGPT',
+  'Crea esperienza',
+  'Rileva coordinate GPS',
+  'Foto principale',
+  'Altre foto',
+  'Le tue attività',
+];
+
+/**
+ * Where the design puts a page's first and last things, measured from the safe area's edges: `top` from the
+ * status bar down to the element's top (or a top bar's button's centre), `bottom` from the element's foot to
+ * the navigation bar, once the page is scrolled to its end.
+ */
+interface Edges {
+  top?: { find: (page: AppPage) => Locator; gap: number; centre?: boolean };
+  bottom?: { find: (page: AppPage) => Locator; gap: number };
+}
+
+const edges: Record<string, Edges> = {
+  // The logo 60 below the top.
+  'sign-in page': { top: { find: (page) => shown((page as SignInPage).logo), gap: 60 } },
+  // The menu button in the middle of the 56 px bar; the create button 30 above the foot.
+  dashboard: {
+    top: { find: (page) => (page as DashboardPage).menuButton, gap: 28, centre: true },
+    bottom: { find: (page) => shown((page as DashboardPage).createButton), gap: 30 },
+  },
+  // The back arrow in the middle of the 56 px bar; the submit button 8 above the foot (the column's inset).
+  'experience form': {
+    top: { find: (page) => page.backButton, gap: 28, centre: true },
+    bottom: { find: (page) => (page as FormPage).submitButton, gap: 8 },
+  },
+  'account form': { top: { find: (page) => page.backButton, gap: 28, centre: true } },
+  'photo page': { top: { find: (page) => page.backButton, gap: 28, centre: true } },
+};
+
+/** The one check of a page on screen: its bars' icons, its edges, and every control inside the safe area. */
+async function inSafeArea(phone: SimulatedPhone, name: string, page: AppPage): Promise<void> {
+  await expect(page.onScreen).toBeVisible();
+  await expect
+    .poll(() => ({
+      statusBar: phone.state.systemBars.statusBar.icons,
+      navigationBar: phone.state.systemBars.navigationBar.icons,
+    }))
+    .toEqual(bars[name]);
+  await phone.screen.settled();
+  const { height, insets } = phone.screen.frame!;
+  const { top, bottom } = edges[name];
+  if (top) {
+    const box = (await top.find(page).boundingBox())!;
+    expect(Math.round(top.centre ? box.y + box.height / 2 : box.y), `${name}: its top`).toBe(
+      insets.top + top.gap,
+    );
+  }
+  const band = { top: insets.top, bottom: height - insets.bottom };
+  expect(
+    await layoutProblems(page.page, { band, designSized, clipped: ['.dashboard .sliding-button'] }),
+  ).toEqual([]);
+  if (bottom) {
+    const element = bottom.find(page);
+    // Every box around it that scrolls for the user, scrolled to its end.
+    await element.evaluate((control) => {
+      for (
+        let at: Node | null = control;
+        at;
+        at = (at as Element).assignedSlot ?? at.parentNode ?? (at as ShadowRoot).host
+      ) {
+        if (at instanceof Element && ['auto', 'scroll'].includes(getComputedStyle(at).overflowY))
+          at.scrollTop = at.scrollHeight;
+      }
+    });
+    const box = (await element.boundingBox())!;
+    expect(Math.round(height - insets.bottom - (box.y + box.height)), `${name}: its foot`).toBe(bottom.gap);
+  }
+}
+
+for (const screen of screens) {
+  test.describe(screen.rule, () => {
+    test.use({ phoneScreen: { statusBar: screen.statusBar, navigationBar: screen.navigationBar } });
+
+    test('every page inside the safe area, its bars readable, as it comes to the top and as Back uncovers it', async ({
+      app,
+      phone,
+    }) => {
+      test.slow();
+      const signInPage = await app.open();
+      await inSafeArea(phone, 'sign-in page', signInPage);
+      const dashboard = await signInPage.signIn();
+      await inSafeArea(phone, 'dashboard', dashboard);
+
+      // The menu and a dialog stand over the page: the bars stay as the page set them.
+      const styled = phone.callsTo('SystemBars', 'setStyle').length;
+      await (await dashboard.openMenu()).close();
+      const form = await dashboard.openForm();
+      await inSafeArea(phone, 'experience form', form);
+      const afterForm = phone.callsTo('SystemBars', 'setStyle').length;
+      await (await form.submit()).tapOutside();
+      expect(phone.callsTo('SystemBars', 'setStyle')).toHaveLength(afterForm);
+      expect(afterForm).toBeGreaterThan(styled);
+
+      const photos = await form.openPhotos('Foto principale');
+      await inSafeArea(phone, 'photo page', photos);
+      await phone.pressBack();
+      await inSafeArea(phone, 'experience form', form);
+      await phone.pressBack();
+      await inSafeArea(phone, 'dashboard', dashboard);
+
+      const accountPage = await (await app.open()).openAccountForm();
+      await inSafeArea(phone, 'account form', accountPage);
+      const nestedSignIn = await accountPage.goBack();
+      await inSafeArea(phone, 'sign-in page', nestedSignIn);
+      await phone.pressBack();
+      await inSafeArea(phone, 'account form', accountPage);
+    });
+  });
+}
