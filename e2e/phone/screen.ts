@@ -57,7 +57,7 @@ export const defaultScreen: ScreenSettings = {
 };
 
 /** The configuration changes a test can make, with the configChanges flags Android reports for each. */
-export const configurationChanges = {
+const configurationChanges = {
   /** The system's text size. */
   textSize: ['fontScale'],
   /** The display size setting: a new density, so a new size in dp. */
@@ -159,36 +159,43 @@ export class PhoneScreen {
   }
 
   /**
-   * A configuration change, as the activity meets it: taken in place when the manifest's configChanges names
-   * all its flags (MainActivity hands the web view a new text zoom), else the activity restarts with a new web
-   * view, which loads the app anew.
+   * A configuration change, as the activity meets it: taken in place when the activity's configChanges (the
+   * manifest's, unless a test plants others) name all its flags, and then MainActivity hands the web view its
+   * new text zoom; otherwise the activity restarts with a new web view, which loads the app anew.
    */
   async changeConfiguration(
-    change: keyof typeof configurationChanges,
     to: { fontScale?: number; size?: { width: number; height: number } },
+    handled: readonly string[] = handledConfigChanges,
   ): Promise<'taken' | 'restarted'> {
     await this.#work;
+    const flags = [
+      ...(to.fontScale !== undefined ? configurationChanges.textSize : []),
+      ...(to.size ? configurationChanges.displaySize : []),
+    ];
+    const taken = flags.every((flag) => handled.includes(flag));
     if (to.fontScale !== undefined) this.settings.fontScale = to.fontScale;
     if (to.size) this.#size = to.size;
-    const taken = configurationChanges[change].every((flag) => handledConfigChanges.includes(flag));
+    const zoom = this.#textZoom();
+    // A web view made from now on reads the new text size as it is made.
+    await this.page.addInitScript({ content: `window.__lumoTextZoom = ${zoom};` });
+    if (!taken) {
+      this.restarts++;
+      this.#viewportCover = pluginConfig?.initialViewportFitValueHint === 'cover';
+      this.onRestart();
+      await this.page.reload();
+      await this.settled();
+      return 'restarted';
+    }
     await this.#queue(async () => {
-      await this.page.evaluate((zoom) => {
+      await this.#inPage((textZoom: number) => {
         const globals = window as unknown as { __lumoTextZoom: number; __lumoApplyTextZoom(): void };
-        globals.__lumoTextZoom = zoom;
-        if (!taken) return;
+        globals.__lumoTextZoom = textZoom;
         globals.__lumoApplyTextZoom();
-      }, this.#textZoom());
-      // A new web view reads the text size as it is made.
-      await this.page.addInitScript({ content: `window.__lumoTextZoom = ${this.#textZoom()};` });
+      }, zoom);
       await this.#apply();
     });
-    if (taken) return 'taken';
-    this.restarts++;
-    this.#viewportCover = pluginConfig?.initialViewportFitValueHint === 'cover';
-    this.onRestart();
-    await this.page.reload();
-    await this.#work;
-    return 'restarted';
+    await this.settled();
+    return 'taken';
   }
 
   /** AwSettings' text size: 100 × fontScale, a whole percentage. */
