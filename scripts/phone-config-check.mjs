@@ -40,11 +40,17 @@ const takenInPlace = [
   'touchscreen',
 ];
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
-const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(readFileSync(manifestPath, 'utf8'));
+const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(
+  readFileSync(manifestPath, 'utf8'),
+);
 const listed = /android:configChanges="([^"]*)"/.exec(activity?.[0] ?? '')?.[1].split('|') ?? [];
 const missing = takenInPlace.filter((flag) => !listed.includes(flag));
 if (missing.length > 0) {
-  console.error(`${manifestPath}: MainActivity's configChanges lacks ${missing.join(', ')}: each would restart it`);
+  console.error(
+    `${manifestPath}: MainActivity's configChanges lacks ${missing.join(', ')}: each would restart it`,
+  );
   process.exit(1);
 }
-console.log(`${manifestPath}: MainActivity takes ${takenInPlace.length} configuration changes without a restart`);
+console.log(
+  `${manifestPath}: MainActivity takes ${takenInPlace.length} configuration changes without a restart`,
+);
