@@ -51,7 +51,8 @@ const designSized = [
  */
 interface Edges {
   top?: { find: (page: AppPage) => Locator; gap: number; centre?: boolean };
-  bottom?: { find: (page: AppPage) => Locator; gap: number };
+  /** `atRest`: measured as the page first shows, which needs no scrolling to hold it. */
+  bottom?: { find: (page: AppPage) => Locator; gap: number; atRest?: boolean };
 }
 
 const edges: Record<string, Edges> = {
@@ -60,7 +61,7 @@ const edges: Record<string, Edges> = {
   // The menu button in the middle of the 56 px bar; the create button 30 above the foot.
   dashboard: {
     top: { find: (page) => (page as DashboardPage).menuButton, gap: 28, centre: true },
-    bottom: { find: (page) => shown((page as DashboardPage).createButton), gap: 30 },
+    bottom: { find: (page) => shown((page as DashboardPage).createButton), gap: 30, atRest: true },
   },
   // The back arrow in the middle of the 56 px bar; the submit button 8 above the foot (the column's inset).
   'experience form': {
@@ -89,14 +90,19 @@ async function inSafeArea(phone: SimulatedPhone, name: string, page: AppPage): P
       insets.top + top.gap,
     );
   }
+  const foot = async () => {
+    const box = (await bottom!.find(page).boundingBox())!;
+    expect(Math.round(height - insets.bottom - (box.y + box.height)), `${name}: its foot`).toBe(bottom!.gap);
+  };
+  // Before the check below scrolls anything.
+  if (bottom?.atRest) await foot();
   const band = { top: insets.top, bottom: height - insets.bottom };
   expect(
     await layoutProblems(page.page, { band, designSized, clipped: ['.dashboard .sliding-button'] }),
   ).toEqual([]);
-  if (bottom) {
-    const element = bottom.find(page);
+  if (bottom && !bottom.atRest) {
     // Every box around it that scrolls for the user, scrolled to its end.
-    await element.evaluate((control) => {
+    await bottom.find(page).evaluate((control) => {
       for (
         let at: Node | null = control;
         at;
@@ -106,8 +112,7 @@ async function inSafeArea(phone: SimulatedPhone, name: string, page: AppPage): P
           at.scrollTop = at.scrollHeight;
       }
     });
-    const box = (await element.boundingBox())!;
-    expect(Math.round(height - insets.bottom - (box.y + box.height)), `${name}: its foot`).toBe(bottom.gap);
+    await foot();
   }
 }
 
