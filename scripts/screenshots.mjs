@@ -89,7 +89,11 @@ await shot('photos');
 // On the simulated phone: a 48 px status bar, three-button navigation (48 px) and a 300 px keyboard, drawn
 // over the page as the phone draws them, each bar's icons as the app set them.
 const { SimulatedPhone } = await simulatedPhone();
-const phonePage = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+const phonePage = await browser.newPage({
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+});
 const phone = new SimulatedPhone(phonePage, 'http://127.0.0.1:4180', 'none', {
   statusBar: 48,
   navigationBar: 48,
