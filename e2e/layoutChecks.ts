@@ -7,13 +7,24 @@ import type { Page } from '@playwright/test';
 export interface LayoutRules {
   /** The band of the window the page may use: below the status bar, above the navigation bar or keyboard. */
   band: { top: number; bottom: number };
-  /** Controls whose size the design gives (by their accessible name): held to no minimum target. */
-  designSized?: readonly string[];
-  /** Elements (CSS selectors) whose text the design clips. */
-  clipped?: readonly string[];
-  /** Where to look: the page's shown content by default, or an open dialog. */
+  /** Where to look: the page's shown content by default, or an open dialog or menu. */
   root?: string;
 }
+
+/** The controls whose size the design gives (by their accessible names): held to no minimum target. */
+const designSized = [
+  'LOGIN',
+  'INVIA RICHIESTA',
+  'USA ChatGPT',
+  'Crea esperienza',
+  'Rileva coordinate GPS',
+  'Foto principale',
+  'Altre foto',
+  'Le tue attività',
+];
+
+/** What the design clips: the dashboard's create button keeps its text to one line. */
+const clipped = ['.dashboard .sliding-button'];
 
 /** The smallest target a finger can be sure of, where the design leaves a control's size open. */
 export const minimumTarget = 48;
@@ -22,8 +33,8 @@ export const minimumTarget = 48;
 export async function layoutProblems(page: Page, rules: LayoutRules): Promise<string[]> {
   return page.evaluate(checkLayout, {
     band: rules.band,
-    designSized: [...(rules.designSized ?? [])],
-    clipped: [...(rules.clipped ?? [])],
+    designSized,
+    clipped,
     root: rules.root ?? null,
     minimumTarget,
   });

@@ -64,17 +64,6 @@ for (const row of rows) {
     const { height, insets } = phone.screen.frame!;
     expect(page.viewportSize()).toEqual({ width: phone.screen.frame!.width, height });
     const band = { top: insets.top, bottom: height - insets.bottom };
-    expect(
-      await layoutProblems(page, {
-        band,
-        designSized: [
-          'USA ChatGPT',
-          'Crea esperienza',
-          'Rileva coordinate GPS',
-          'Foto principale',
-          'Altre foto',
-        ],
-      }),
-    ).toEqual([]);
+    expect(await layoutProblems(page, { band })).toEqual([]);
   });
 }

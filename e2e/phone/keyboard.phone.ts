@@ -10,17 +10,6 @@ import { expect, test } from './phoneFixtures';
 // there while typing; every control can still be scrolled to; and once the keyboard goes, the page is whole
 // again. Each field keeps the keyboard the design names.
 
-/** Controls whose size the design gives. */
-const designSized = [
-  'LOGIN',
-  'INVIA RICHIESTA',
-  'USA ChatGPT',
-  'Crea esperienza',
-  'Rileva coordinate GPS',
-  'Foto principale',
-  'Altre foto',
-];
-
 interface FieldRow {
   page: string;
   open: (app: AppFixture) => Promise<AppPage>;
@@ -172,7 +161,7 @@ async function typeWithKeyboard(phone: SimulatedPhone, row: FieldRow, page: AppP
   // Every control of the page, the named one among them, can be scrolled to above the keyboard.
   await expect(row.reach(page)).toHaveCount(1);
   const band = { top: shortened.insets.top, bottom: shortened.height };
-  expect(await layoutProblems(browser, { band, designSized })).toEqual([]);
+  expect(await layoutProblems(browser, { band })).toEqual([]);
 
   // Back sends the keyboard away, and nothing else; the page is whole again.
   await phone.pressBack();
@@ -182,7 +171,7 @@ async function typeWithKeyboard(phone: SimulatedPhone, row: FieldRow, page: AppP
   expect(browser.viewportSize()).toEqual({ width: screen.width, height: screen.height });
   await expect(page.onScreen).toBeVisible();
   const whole = { top: screen.insets.top, bottom: screen.height - screen.insets.bottom };
-  expect(await layoutProblems(browser, { band: whole, designSized })).toEqual([]);
+  expect(await layoutProblems(browser, { band: whole })).toEqual([]);
 }
 
 for (const { keyboard, rule } of keyboards) {

@@ -203,11 +203,24 @@ export function startSystemBars(nightMode = false): SystemBarsState {
   return bars;
 }
 
-/** call.getString(name, default): what the Java does with a value that is not one it knows. */
+/** A bar the Java knows: none (both bars), "StatusBar" or "NavigationBar"; any other it silently ignores. */
 function barMisread(call: NativeCall): string[] {
   const bar = str(call, 'bar');
-  return bar === undefined || bar in barNames ? [] : [`bar "${bar}" names no bar: the Java changes none`];
+  return bar === undefined || bar === '' || bar in barNames
+    ? []
+    : [`bar "${bar}" names no bar: the Java changes none`];
 }
+
+/** show and hide: call.getString("bar", "") as the bar, and the animation read on iOS alone. */
+const barVisibility = (hidden: boolean): NativeMethod => ({
+  options: { bar: 'string' },
+  unreadOnAndroid: ['animation'],
+  misread: barMisread,
+  run(call, phone) {
+    hideBars(phone.systemBars, hidden, str(call, 'bar') ?? '');
+    return ok();
+  },
+});
 
 const systemBars: Record<string, NativeMethod> = {
   ...listenerMethods('SystemBars'),
@@ -227,24 +240,8 @@ const systemBars: Record<string, NativeMethod> = {
       return ok();
     },
   },
-  show: {
-    options: { bar: 'string' },
-    unreadOnAndroid: ['animation'],
-    misread: barMisread,
-    run(call, phone) {
-      hideBars(phone.systemBars, false, str(call, 'bar') ?? '');
-      return ok();
-    },
-  },
-  hide: {
-    options: { bar: 'string' },
-    unreadOnAndroid: ['animation'],
-    misread: barMisread,
-    run(call, phone) {
-      hideBars(phone.systemBars, true, str(call, 'bar') ?? '');
-      return ok();
-    },
-  },
+  show: barVisibility(false),
+  hide: barVisibility(true),
   setAnimation: { options: {}, unreadOnAndroid: ['animation'], run: () => ok() },
 };
 

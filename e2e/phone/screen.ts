@@ -87,8 +87,6 @@ export class PhoneScreen {
   #changed: (() => void)[] = [];
   /** The first change that failed: every later wait throws it. */
   #failure: unknown = null;
-  /** Activity restarts caused by a configuration change the activity does not take. */
-  restarts = 0;
 
   constructor(
     readonly page: Page,
@@ -179,7 +177,6 @@ export class PhoneScreen {
     // A web view made from now on reads the new text size as it is made.
     await this.page.addInitScript({ content: `window.__lumoTextZoom = ${zoom};` });
     if (!taken) {
-      this.restarts++;
       this.#viewportCover = pluginConfig?.initialViewportFitValueHint === 'cover';
       this.onRestart();
       await this.page.reload();

@@ -23,18 +23,6 @@ const conditions = [
   { rule: '412 × 915, text at 200 %', viewport: { width: 412, height: 915 }, fontScale: 2 },
 ];
 
-/** Controls whose size the design gives. */
-const designSized = [
-  'LOGIN',
-  'INVIA RICHIESTA',
-  'USA ChatGPT',
-  'Crea esperienza',
-  'Rileva coordinate GPS',
-  'Foto principale',
-  'Altre foto',
-  'Le tue attività',
-];
-
 const overlay = `[${openLayerAttribute}="overlay"]`;
 
 interface Scene {
@@ -124,8 +112,6 @@ for (const condition of conditions) {
         const band = { top: insets.top, bottom: height - insets.bottom };
         const problems = await layoutProblems(app.page, {
           band,
-          designSized,
-          clipped: ['.dashboard .sliding-button'],
           root: scene.root,
         });
         expect(problems).toEqual([]);

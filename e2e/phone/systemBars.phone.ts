@@ -32,18 +32,6 @@ const screens = [
   { rule: 'a 24 px status bar and three-button navigation', statusBar: 24, navigationBar: 48 },
 ];
 
-/** Controls whose size the design gives. */
-const designSized = [
-  'LOGIN',
-  'INVIA RICHIESTA',
-  'USA ChatGPT',
-  'Crea esperienza',
-  'Rileva coordinate GPS',
-  'Foto principale',
-  'Altre foto',
-  'Le tue attività',
-];
-
 /**
  * Where the design puts a page's first and last things, measured from the safe area's edges: `top` from the
  * status bar down to the element's top (or a top bar's button's centre), `bottom` from the element's foot to
@@ -97,9 +85,7 @@ async function inSafeArea(phone: SimulatedPhone, name: string, page: AppPage): P
   // Before the check below scrolls anything.
   if (bottom?.atRest) await foot();
   const band = { top: insets.top, bottom: height - insets.bottom };
-  expect(
-    await layoutProblems(page.page, { band, designSized, clipped: ['.dashboard .sliding-button'] }),
-  ).toEqual([]);
+  expect(await layoutProblems(page.page, { band })).toEqual([]);
   if (bottom && !bottom.atRest) {
     // Every box around it that scrolls for the user, scrolled to its end.
     await bottom.find(page).evaluate((control) => {
@@ -154,5 +140,38 @@ for (const screen of screens) {
       await phone.pressBack();
       await inSafeArea(phone, 'account form', accountPage);
     });
+  });
+}
+
+// What the Java takes without a word but ignores or misreads fails the test, as a wrong option does.
+// Over the sign-in page, whose status bar has light icons.
+for (const { options, why, icons } of [
+  {
+    options: { style: 'Dark', bar: 'StatusBar' },
+    why: 'SystemBars.setStyle: style "Dark" is not LIGHT, DARK or DEFAULT: the Java takes it as LIGHT',
+    icons: 'dark',
+  },
+  {
+    options: { style: 'DARK', bar: 'statusBar' },
+    why: 'SystemBars.setStyle: bar "statusBar" names no bar: the Java changes none',
+    icons: 'light',
+  },
+]) {
+  test(`a style call the Java would misread fails: ${why}`, async ({ app, phone }) => {
+    await app.open();
+    // The sign-in page's own two calls first.
+    await expect
+      .poll(() => phone.callsTo('SystemBars', 'setStyle').map((call) => call.outcome))
+      .toEqual(['resolved', 'resolved']);
+    await app.page.evaluate((call) => {
+      const { Capacitor } = window as unknown as {
+        Capacitor: { nativePromise(p: string, m: string, o: unknown): Promise<unknown> };
+      };
+      return Capacitor.nativePromise('SystemBars', 'setStyle', call);
+    }, options);
+    expect(phone.violations).toEqual([why]);
+    // As the Java leaves the bar.
+    expect(phone.state.systemBars.statusBar.icons).toBe(icons);
+    phone.violations.length = 0;
   });
 }

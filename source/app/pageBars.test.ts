@@ -27,7 +27,7 @@ function signedIn(stacks: StackRegistry) {
   stacks.attach(root);
   const holder = root.push('dashboard');
   const dashboard = new PageStackRecord('dashboardHome', holder);
-  return { root, dashboard, attach: () => stacks.attach(dashboard) };
+  return { dashboard, attach: () => stacks.attach(dashboard) };
 }
 
 describe('the bars follow the page on screen', () => {
