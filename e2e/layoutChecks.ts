@@ -31,6 +31,14 @@ export const minimumTarget = 48;
 
 /** Every rule the page breaks, one line each; none when it keeps them all. */
 export async function layoutProblems(page: Page, rules: LayoutRules): Promise<string[]> {
+  // A page that has just come or gone is checked once its stack shows it alone.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-nav')].every(
+      (nav) =>
+        [...nav.children].filter((child) => child.classList.contains('ion-page') && child.checkVisibility())
+          .length <= 1,
+    ),
+  );
   return page.evaluate(checkLayout, {
     band: rules.band,
     designSized,

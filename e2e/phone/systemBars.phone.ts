@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { openLayerAttribute } from '../../source/services/openLayers';
 import { layoutProblems } from '../layoutChecks';
 import { shown } from '../helpers';
 import type { AppPage, DashboardPage, FormPage, SignInPage } from '../pages';
@@ -102,6 +103,35 @@ async function inSafeArea(phone: SimulatedPhone, name: string, page: AppPage): P
   }
 }
 
+/**
+ * An open dialog inside the band; and one taller than the screen allows is held to the safe area's height less
+ * the design's 48, 24 from the bars' inner edges.
+ */
+async function dialogInSafeArea(phone: SimulatedPhone): Promise<void> {
+  const { page } = phone;
+  const { height, insets } = phone.screen.frame!;
+  const band = { top: insets.top, bottom: height - insets.bottom };
+  expect(await layoutProblems(page, { band, root: `[${openLayerAttribute}="overlay"]` })).toEqual([]);
+  await page.evaluate(async () => {
+    const alert = document.createElement('ion-alert');
+    alert.header = 'Attenzione';
+    alert.message = 'Riga lunga. '.repeat(600);
+    document.querySelector('ion-app')!.append(alert);
+    await alert.present();
+  });
+  const box = (await page.locator('ion-alert .alert-wrapper').last().boundingBox())!;
+  expect(Math.round(box.y)).toBe(insets.top + 24);
+  expect(Math.round(box.y + box.height)).toBe(height - insets.bottom - 24);
+  await page
+    .locator('ion-alert')
+    .last()
+    .evaluate(async (alert) => {
+      await (alert as HTMLIonAlertElement).dismiss();
+      alert.remove();
+    });
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+}
+
 for (const screen of screens) {
   test.describe(screen.rule, () => {
     test.use({ phoneScreen: { statusBar: screen.statusBar, navigationBar: screen.navigationBar } });
@@ -118,11 +148,17 @@ for (const screen of screens) {
 
       // The menu and a dialog stand over the page: the bars stay as the page set them.
       const styled = phone.callsTo('SystemBars', 'setStyle').length;
-      await (await dashboard.openMenu()).close();
+      const menu = await dashboard.openMenu();
+      const { height, insets } = phone.screen.frame!;
+      const band = { top: insets.top, bottom: height - insets.bottom };
+      expect(await layoutProblems(app.page, { band, root: `[${openLayerAttribute}="menu"]` })).toEqual([]);
+      await menu.close();
       const form = await dashboard.openForm();
       await inSafeArea(phone, 'experience form', form);
       const afterForm = phone.callsTo('SystemBars', 'setStyle').length;
-      await (await form.submit()).tapOutside();
+      const demoDialog = await form.submit();
+      await dialogInSafeArea(phone);
+      await demoDialog.tapOutside();
       expect(phone.callsTo('SystemBars', 'setStyle')).toHaveLength(afterForm);
       expect(afterForm).toBeGreaterThan(styled);
 
