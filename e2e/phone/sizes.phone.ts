@@ -3,7 +3,9 @@ import { tokenPath } from '../../source/services/endpoints.mjs';
 import { openLayerAttribute } from '../../source/services/openLayers';
 import type { StandInsFixture, AppFixture } from '../fixtures';
 import { picture } from '../formHelpers';
+import { shown } from '../helpers';
 import { layoutProblems } from '../layoutChecks';
+import type { DashboardPage } from '../pages';
 import type { SimulatedPhone } from './phone';
 import { expect, test } from './phoneFixtures';
 
@@ -30,6 +32,8 @@ interface Scene {
   /** Brings the page or dialog on screen; the dialogs and the menu are checked on their own. */
   show: (app: AppFixture, phone: SimulatedPhone, standIns: StandInsFixture) => Promise<unknown>;
   root?: string;
+  /** What else the design holds there, on what `show` handed back. */
+  holds?: (shown: never) => Promise<void>;
 }
 
 const signedIn = async (app: AppFixture) => (await app.open()).signIn();
@@ -51,7 +55,26 @@ const scenes: Scene[] = [
     show: async (app) => (await (await app.open()).openAccountForm()).sendRequest(),
     root: overlay,
   },
-  { name: 'dashboard', show: signedIn },
+  {
+    name: 'dashboard',
+    show: signedIn,
+    // The create button's text stays one line, clipped to the button, whose height is its share's up to 70.
+    holds: async (dashboard: DashboardPage) => {
+      const button = shown(dashboard.createButton);
+      const { height } = (await button.boundingBox())!;
+      expect(height).toBeGreaterThanOrEqual(48);
+      expect(height).toBeLessThanOrEqual(70);
+      const lines = await button
+        .locator('.sliding-button__label')
+        .first()
+        .evaluate((label) => {
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        });
+      expect(lines).toBe(1);
+    },
+  },
   {
     name: 'the side menu',
     show: async (app) => (await signedIn(app)).openMenu(),
@@ -106,7 +129,7 @@ for (const condition of conditions) {
 
     for (const scene of scenes) {
       test(scene.name, async ({ app, phone, standIns }) => {
-        await scene.show(app, phone, standIns);
+        const onScreen = await scene.show(app, phone, standIns);
         await phone.screen.settled();
         const { height, insets } = phone.screen.frame!;
         const band = { top: insets.top, bottom: height - insets.bottom };
@@ -115,6 +138,7 @@ for (const condition of conditions) {
           root: scene.root,
         });
         expect(problems).toEqual([]);
+        await scene.holds?.(onScreen as never);
       });
     }
   });
