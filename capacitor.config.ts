@@ -14,6 +14,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Native networking for fetch: no CORS on the phone, and the browser-identity headers go out as set.
     CapacitorHttp: { enabled: true },
+    // index.html asks for viewport-fit=cover: said here, the web view runs under the bars from its first
+    // frame, rather than padded until SystemBars has read the page's viewport.
+    SystemBars: { initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -28,7 +28,7 @@ const layers = {
 /** Modules that run in Node's tests without React, Ionic, TipTap or a plugin. */
 const plainModules = [
   'source/pages/**/*State.ts',
-  'source/app/{pageState,navigator,pages,services,stackRegistry,systemBack}.ts',
+  'source/app/{pageState,navigator,pages,pageBars,services,stackRegistry,systemBack}.ts',
   'source/lib/**/*.ts',
 ];
 

@@ -1,8 +1,9 @@
 // @ts-check
 // Takes the README's screenshots from the production build against the stand-ins: `node scripts/screenshots.mjs`.
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { preview } from 'vite';
-import { consoleLines, pageObjects } from '../e2e/pageObjects.mjs';
+import { consoleLines, pageObjects, simulatedPhone } from '../e2e/pageObjects.mjs';
 import { chatCompletionsPath } from '../source/services/endpoints.mjs';
 import { StandInsControl } from '../stand-ins/control.mjs';
 import { startStandIns } from '../stand-ins/server.mjs';
@@ -84,6 +85,82 @@ for (const file of ['e2e/fixtures/photo.jpg', 'e2e/fixtures/photo2.png']) {
 }
 await photos.photo(2).waitFor();
 await shot('photos');
+
+// On the simulated phone: a 48 px status bar, three-button navigation (48 px) and a 300 px keyboard, drawn
+// over the page as the phone draws them, each bar's icons as the app set them.
+const { SimulatedPhone } = await simulatedPhone();
+const phonePage = await browser.newPage({
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+});
+const phone = new SimulatedPhone(phonePage, 'http://127.0.0.1:4180', 'none', {
+  statusBar: 48,
+  navigationBar: 48,
+  keyboard: 300,
+});
+await phone.install();
+await phonePage.route('**/settings.json', (route) => route.fulfill({ json: standIns.settings() }));
+const phoneLines = consoleLines(phonePage);
+
+/** The status bar, the navigation bar and the keyboard, as SVG over a screen of 412 × 915. */
+const systemUi = () => {
+  const { statusBar, navigationBar } = phone.state.systemBars;
+  const { insets, height } = /** @type {NonNullable<typeof phone.screen.frame>} */ (phone.screen.frame);
+  const ink = (/** @type {'light' | 'dark'} */ icons) => (icons === 'light' ? '#ffffff' : '#202124');
+  const top = ink(statusBar.icons);
+  const bottom = ink(navigationBar.icons);
+  const keyboardTop = phone.screen.keyboardShown ? height : 915;
+  const keys = [10, 9, 7]
+    .map((count, row) =>
+      Array.from({ length: count }, (_, key) => {
+        const width = 36;
+        const x = (412 - count * (width + 4)) / 2 + key * (width + 4);
+        return `<rect x="${x}" y="${keyboardTop + 16 + row * 58}" width="${width}" height="48" rx="6" fill="#ffffff"/>`;
+      }).join(''),
+    )
+    .join('');
+  const keyboard = phone.screen.keyboardShown
+    ? `<rect x="0" y="${keyboardTop}" width="412" height="${915 - keyboardTop}" fill="#e8eaed"/>${keys}` +
+      `<rect x="96" y="${keyboardTop + 190}" width="220" height="48" rx="6" fill="#ffffff"/>`
+    : '';
+  const navigation = phone.screen.keyboardShown
+    ? ''
+    : `<g fill="none" stroke="${bottom}" stroke-width="2">` +
+      `<path d="M 112 ${915 - 33} l 12 -8 v 16 z"/><circle cx="206" cy="${915 - 24}" r="8"/>` +
+      `<rect x="282" y="${915 - 32}" width="16" height="16" rx="2"/></g>`;
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="412" height="915">` +
+      `<text x="20" y="${insets.top / 2 + 6}" font-family="Roboto, DejaVu Sans, sans-serif" font-size="16" fill="${top}">12:30</text>` +
+      `<g fill="${top}"><path d="M 330 ${insets.top / 2 + 7} l 12 -13 v 13 z"/>` +
+      `<rect x="356" y="${insets.top / 2 - 7}" width="24" height="13" rx="2"/></g>` +
+      navigation +
+      keyboard +
+      `</svg>`,
+  );
+};
+const phoneShot = async (/** @type {string} */ name) => {
+  await phonePage.waitForTimeout(700);
+  await phone.screen.settled();
+  const page = await phonePage.screenshot();
+  await sharp({ create: { width: 412, height: 915, channels: 4, background: '#000000' } })
+    .composite([{ input: page, top: 0, left: 0 }, { input: systemUi() }])
+    .png()
+    .toFile(`${out}/${name}.png`);
+};
+
+await phonePage.goto('http://127.0.0.1:4180/');
+const phoneSignIn = await SignInPage.whenShown(phonePage, phoneLines);
+await phoneShot('phone-sign-in');
+const phoneDashboard = await phoneSignIn.signIn();
+await phonePage.locator('.gallery__picture--shown').first().waitFor();
+await phoneShot('phone-dashboard');
+const phoneForm = await phoneDashboard.openForm();
+await phoneShot('phone-form');
+await phoneForm.field("Nome dell'esperienza").click();
+await phone.screen.keyboard('up');
+await phonePage.keyboard.type('Tramonto in barca a Camogli');
+await phoneShot('phone-form-keyboard');
 
 await browser.close();
 await server.close();

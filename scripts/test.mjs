@@ -19,7 +19,11 @@ const steps = [
   ['build', 'node', ['scripts/build-checked.mjs']],
   ['bundle budget, one Capacitor core', 'node', ['scripts/budget.mjs']],
   ['phone project sync', 'node', ['scripts/cap.mjs', 'sync', 'android']],
-  ['phone build logs no plugin call', 'node', ['scripts/phone-config-check.mjs']],
+  [
+    'phone build logs no plugin call, restarts for no change it takes',
+    'node',
+    ['scripts/phone-config-check.mjs'],
+  ],
   ['browser and simulated-phone tests', 'npx', ['playwright', 'test']],
 ];
 

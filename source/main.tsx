@@ -1,5 +1,6 @@
 import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
+import { followPageBars } from './app/pageBars';
 import { PageTableContext, StackRegistryContext } from './app/PageStack';
 import type { Services } from './app/services';
 import { StackRegistry } from './app/stackRegistry';
@@ -46,6 +47,8 @@ export async function main(): Promise<void> {
   // A page that fails while it is drawn shows its plain screen; the failure goes to the platform's report.
   const root = createRoot(document.getElementById('root')!, { onCaughtError: (error) => reportError(error) });
   const device = platformServices(platform);
+  // The bars' icons follow the page on screen.
+  followPageBars(stacks, device.systemBars);
   let services: Services;
   try {
     services = {

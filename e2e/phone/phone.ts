@@ -6,11 +6,13 @@ import { perform } from './nativeHttp';
 import {
   optionProblem,
   plugins,
+  startSystemBars,
   type NativeAnswer,
   type NativeCall,
   type PhoneState,
   type PickedPhoto,
 } from './plugins';
+import { PhoneScreen, type ScreenSettings } from './screen';
 
 export type { PickedPhoto };
 
@@ -115,8 +117,13 @@ export class SimulatedPhone {
   readonly violations: string[] = [];
   /** What Logger would write to the phone's log (logcat), while Capacitor's logging is on. */
   readonly log: string[] = [];
-  /** Back presses that reached the page through App's listener; the others went to the activity's default. */
-  readonly backPresses: ('page' | 'activity')[] = [];
+  /**
+   * Back presses: those that reached the page through App's listener, those the activity's default took, and
+   * those the keyboard took to go away.
+   */
+  readonly backPresses: ('page' | 'activity' | 'keyboard')[] = [];
+  /** The screen around the page: the system bars' insets, the keyboard, the text size. */
+  readonly screen: PhoneScreen;
 
   /** CapConfig: 'debug' logs in debuggable builds, and this simulated build is one. */
   readonly #logging: boolean;
@@ -125,8 +132,12 @@ export class SimulatedPhone {
     readonly page: Page,
     serverUrl: string,
     logging: LoggingBehavior = configuredLogging,
+    screen: Partial<ScreenSettings> = {},
   ) {
     this.#logging = logging !== 'none';
+    this.screen = new PhoneScreen(page, screen, () => {
+      this.state.systemBars = startSystemBars(this.state.systemBars.nightMode);
+    });
     this.state = {
       serverUrl,
       preferences: new Map(),
@@ -149,6 +160,7 @@ export class SimulatedPhone {
       httpGate: null,
       listeners: new Map(),
       minimized: 0,
+      systemBars: startSystemBars(),
     };
   }
 
@@ -191,10 +203,15 @@ export class SimulatedPhone {
       (url) => url.pathname.startsWith('/_capacitor_file_'),
       (route) => this.#serveFile(route),
     );
+    await this.screen.install();
   }
 
   /** A system Back press, as AppPlugin's OnBackPressedCallback handles it. */
   async pressBack(): Promise<void> {
+    if (await this.screen.takeBack()) {
+      this.backPresses.push('keyboard');
+      return;
+    }
     const listeners = this.state.listeners.get('App:backButton') ?? [];
     if (listeners.length === 0) {
       // No listener: the web view goes back if it can; the app never adds history entries, so it cannot.
@@ -333,6 +350,7 @@ export class SimulatedPhone {
       (name) => !(name in method.options) && !method.unreadOnAndroid?.includes(name),
     );
     problems.push(...unread.map((name) => `${name} is not read by the Java`));
+    problems.push(...(method.misread?.(call) ?? []));
     if (problems.length > 0) {
       // Names and types only: an option's value may be a secret.
       this.violations.push(`${call.pluginId}.${call.methodName}: ${problems.join('; ')}`);

@@ -29,6 +29,8 @@ export interface NativeMethod {
   readonly options: Readonly<Record<string, OptionRead>>;
   /** Options the plugin's own JavaScript sends on every platform that the Android side never reads. */
   readonly unreadOnAndroid?: readonly string[];
+  /** Values the Java takes without a word but ignores or reads as something else: each one fails the test. */
+  readonly misread?: (call: NativeCall) => string[];
   run(call: NativeCall, phone: PhoneState): NativeAnswer | Promise<NativeAnswer>;
 }
 
@@ -91,6 +93,7 @@ export interface PhoneState {
   /** Kept listener calls, by plugin and event. */
   readonly listeners: Map<string, string[]>;
   minimized: number;
+  systemBars: SystemBarsState;
 }
 
 const ok = (data?: Record<string, unknown>): NativeAnswer => ({ resolve: data });
@@ -315,8 +318,106 @@ function decoder(encoding: string | undefined): (bytes: Buffer) => string {
   }
 }
 
+// SystemBars.java: each bar's icons, set by setStyle; show and hide; setAnimation does nothing on Android.
+
+/** A system bar as SystemBars leaves it. */
+export interface SystemBarState {
+  /** The style last set, DEFAULT resolved by the theme (getStyleForTheme). */
+  style: string;
+  /** setAppearanceLight…Bars(!style.equals("DARK")): light icons for DARK alone, dark ones otherwise. */
+  icons: 'dark' | 'light';
+  hidden: boolean;
+}
+
+export interface SystemBarsState {
+  /** Configuration.UI_MODE_NIGHT_YES: the system's dark theme. */
+  nightMode: boolean;
+  statusBar: SystemBarState;
+  navigationBar: SystemBarState;
+}
+
+const barNames = { StatusBar: 'statusBar', NavigationBar: 'navigationBar' } as const;
+const systemBarStyles = ['LIGHT', 'DARK', 'DEFAULT'];
+const systemBarsConfig = (capacitorConfig.plugins as Record<string, Record<string, unknown>> | undefined)
+  ?.SystemBars;
+
+/** SystemBars.setStyle(style, bar): an empty bar is both. */
+function styleBars(bars: SystemBarsState, style: string, bar: string): void {
+  const resolved = style === 'DEFAULT' ? (bars.nightMode ? 'DARK' : 'LIGHT') : style;
+  for (const [name, key] of Object.entries(barNames)) {
+    if (bar === '' || bar === name) {
+      bars[key].style = resolved;
+      bars[key].icons = resolved === 'DARK' ? 'light' : 'dark';
+    }
+  }
+}
+
+/** SystemBars.setHidden(hide, bar). */
+function hideBars(bars: SystemBarsState, hidden: boolean, bar: string): void {
+  for (const [name, key] of Object.entries(barNames))
+    if (bar === '' || bar === name) bars[key].hidden = hidden;
+}
+
+/**
+ * The bars as a new activity leaves them: SystemBars.load (initSystemBars: the configured style and hidden),
+ * then MainActivity's EdgeToEdge.enable, whose automatic style gives dark icons on the light theme and light
+ * ones on the dark.
+ */
+export function startSystemBars(nightMode = false): SystemBarsState {
+  const bar = (): SystemBarState => ({ style: 'DEFAULT', icons: 'dark', hidden: false });
+  const bars: SystemBarsState = { nightMode, statusBar: bar(), navigationBar: bar() };
+  styleBars(bars, String(systemBarsConfig?.style ?? 'DEFAULT').toUpperCase(), '');
+  hideBars(bars, systemBarsConfig?.hidden === true, '');
+  for (const key of Object.values(barNames)) bars[key].icons = nightMode ? 'light' : 'dark';
+  return bars;
+}
+
+/** A bar the Java knows: none (both bars), "StatusBar" or "NavigationBar"; any other it silently ignores. */
+function barMisread(call: NativeCall): string[] {
+  const bar = str(call, 'bar');
+  return bar === undefined || bar === '' || bar in barNames
+    ? []
+    : [`bar "${bar}" names no bar: the Java changes none`];
+}
+
+/** show and hide: call.getString("bar", "") as the bar, and the animation read on iOS alone. */
+const barVisibility = (hidden: boolean): NativeMethod => ({
+  options: { bar: 'string' },
+  unreadOnAndroid: ['animation'],
+  misread: barMisread,
+  run(call, phone) {
+    hideBars(phone.systemBars, hidden, str(call, 'bar') ?? '');
+    return ok();
+  },
+});
+
+const systemBars: Record<string, NativeMethod> = {
+  ...listenerMethods('SystemBars'),
+  setStyle: {
+    options: { bar: 'string', style: 'string' },
+    misread: (call) => {
+      const style = str(call, 'style');
+      return [
+        ...barMisread(call),
+        ...(style === undefined || systemBarStyles.includes(style)
+          ? []
+          : [`style "${style}" is not LIGHT, DARK or DEFAULT: the Java takes it as LIGHT`]),
+      ];
+    },
+    run(call, phone) {
+      styleBars(phone.systemBars, str(call, 'style') ?? 'DEFAULT', str(call, 'bar') ?? '');
+      return ok();
+    },
+  },
+  show: barVisibility(false),
+  hide: barVisibility(true),
+  setAnimation: { options: {}, unreadOnAndroid: ['animation'], run: () => ok() },
+};
+
 /** RETURN_NONE methods get no answer at all: the fake keeps them as the Java keeps nothing to send. */
 export const plugins: Record<string, Record<string, NativeMethod>> = {
+  SystemBars: systemBars,
+
   App: {
     ...listenerMethods('App'),
     minimizeApp: {

@@ -106,6 +106,11 @@ export class StackRegistry {
     return path;
   }
 
+  /** What the page on screen is: the top page of the innermost stack that shows. */
+  showingPage(): StackPageKind | undefined {
+    return this.showingStacks().at(-1)?.pages.at(-1)?.kind;
+  }
+
   /** Whether `page` is the one on screen, or holds, through its own stack, the one on screen. */
   isShowing(page: StackedPage): boolean {
     return this.showingStacks().some((stack) => stack.pages.at(-1) === page);

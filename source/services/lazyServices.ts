@@ -6,6 +6,7 @@ import type { FileReaderService, PhotoPicker } from './photos';
 import type { Pickers } from './pickers';
 import type { RunningPlatform } from './platform';
 import type { SecureTokenStore } from './secureTokenStore';
+import { noSystemBars, type SystemBars } from './systemBars';
 
 // The sign-in page is what a phone shows first: the services it does not need to show itself load with
 // their first use (or once the first page is idle, see `warmUp`), as chunks of their own. Each resolves
@@ -30,6 +31,7 @@ export interface PlatformServices {
   readonly location: LocationService;
   readonly photoPicker: PhotoPicker;
   readonly files: FileReaderService;
+  readonly systemBars: SystemBars;
   /** Fetches the network and the token store's code ahead of the first tap on LOGIN. */
   warmUp(): void;
 }
@@ -57,6 +59,7 @@ export function platformServices(platform: RunningPlatform): PlatformServices {
     const { NativePhotoPicker, NativeFileReader } = await import('./nativePhotos');
     return { photoPicker: new NativePhotoPicker(), files: new NativeFileReader() };
   });
+  const systemBars = once(async () => (await import('./nativeSystemBars')).nativeSystemBars);
   return {
     http: async (request) => (await transport())(request),
     secureTokenStore: {
@@ -72,6 +75,9 @@ export function platformServices(platform: RunningPlatform): PlatformServices {
     },
     photoPicker: { pickImage: async () => (await photos()).photoPicker.pickImage() },
     files: { readBytes: async (path) => (await photos()).files.readBytes(path) },
+    systemBars: native
+      ? { setIcons: async (bar, over) => (await systemBars()).setIcons(bar, over) }
+      : noSystemBars,
     warmUp() {
       void transport().catch(() => undefined);
       void tokenStore().catch(() => undefined);

@@ -13,6 +13,11 @@ export interface SlidingButtonLook {
   width?: number;
   height?: number;
   radius?: number;
+  /**
+   * One line of label, cut where it does not fit, and as high as its place allows up to its own height (a
+   * finger's 48 at least). Otherwise a label too long for the width wraps and the button grows in height.
+   */
+  clipped?: boolean;
 }
 
 interface SlidingButtonProps {
@@ -80,7 +85,7 @@ export function SlidingButton({ label, look, onTap }: SlidingButtonProps) {
     <button
       ref={button}
       type="button"
-      className="sliding-button"
+      className={look.clipped ? 'sliding-button sliding-button--clipped' : 'sliding-button'}
       style={style}
       data-layer="hidden"
       onClick={tap}

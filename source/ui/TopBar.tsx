@@ -50,7 +50,9 @@ export function TitleBar({
 }) {
   return (
     <TopBar className={className} onBack={onBack}>
-      <Title>{title}</Title>
+      <Title>
+        <span className="top-bar__title">{title}</span>
+      </Title>
     </TopBar>
   );
 }

@@ -28,7 +28,7 @@ export function CreaAccountWidget() {
   return (
     <>
       <LogoBar onBack={() => state.openSignIn()} />
-      <Content scrollY={false}>
+      <Content>
         <div className="account-form">
           <p className="account-form__welcome">
             {

@@ -37,6 +37,7 @@ const createButtonLook: SlidingButtonLook = {
   layerColor: palette.white,
   layerTextColor: palette.black,
   fontSize: 20,
+  clipped: true,
 };
 
 /** A React id made safe for use as a DOM id and in selectors. */
@@ -97,24 +98,26 @@ export function MyHomePage({ title }: { title: string }) {
         </Header>
         <Content fullscreen scrollY={false} className="dashboard__content">
           <div className="dashboard__body" style={{ backgroundImage: `url(${background})` }}>
-            <div className="dashboard__upper">
-              <div className="dashboard__welcome">Benvenuto</div>
-              <div />
-              <img className="dashboard__avatar" src={avatar} alt="Utente" width={120} height={120} />
-            </div>
-            <div className="dashboard__lower">
-              <div className="dashboard__share">
-                <button type="button" className="dashboard__activities" aria-label="Le tue attività">
-                  <img src={activitiesButton} alt="" />
-                </button>
+            <div className="dashboard__column">
+              <div className="dashboard__upper">
+                <div className="dashboard__welcome">Benvenuto</div>
+                <div />
+                <img className="dashboard__avatar" src={avatar} alt="Utente" width={120} height={120} />
               </div>
-              <div className="dashboard__share dashboard__share--gallery">
-                <GalleryBand />
+              <div className="dashboard__lower">
+                <div className="dashboard__share">
+                  <button type="button" className="dashboard__activities" aria-label="Le tue attività">
+                    <img src={activitiesButton} alt="" />
+                  </button>
+                </div>
+                <div className="dashboard__share dashboard__share--gallery">
+                  <GalleryBand />
+                </div>
+                <div className="dashboard__share">
+                  <SlidingButton label="Crea un'esperienza" look={createButtonLook} onTap={openForm} />
+                </div>
+                <div className="dashboard__gap" />
               </div>
-              <div className="dashboard__share">
-                <SlidingButton label="Crea un'esperienza" look={createButtonLook} onTap={openForm} />
-              </div>
-              <div className="dashboard__gap" />
             </div>
           </div>
         </Content>

@@ -24,13 +24,13 @@ export function ImageUpload() {
           {state.currentPhoto && (
             <>
               <img className="photo-page__current" src={state.currentPhoto.webPath} alt="Foto scelta" />
-              <Button onClick={() => void state.uploadImage()}>
+              <Button className="photo-page__button" onClick={() => void state.uploadImage()}>
                 <Icon svg={uploadIcon} />
                 &nbsp;CARICA FOTO
               </Button>
             </>
           )}
-          <Button className="photo-page__select" onClick={() => void state.chooseImage()}>
+          <Button className="photo-page__button photo-page__select" onClick={() => void state.chooseImage()}>
             <Icon svg={folderIcon} />
             &nbsp;SELEZIONA FOTO
           </Button>

@@ -201,6 +201,17 @@ export default function RichTextEditor({
     return () => controller.attach(null);
   }, [editor, controller, bridge, now]);
 
+  // The keyboard shortens the window: the line with the caret comes back into view, as it does at each key.
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!editor || !viewport) return;
+    const keepCaretInView = () => {
+      if (editor.isFocused) editor.commands.scrollIntoView();
+    };
+    viewport.addEventListener('resize', keepCaretInView);
+    return () => viewport.removeEventListener('resize', keepCaretInView);
+  }, [editor]);
+
   if (!editor) return <div className="rich-text-editor" style={{ height: initialHeight }} />;
   return <EditorFrame editor={editor} frame={frame} fitted={fitted} initialHeight={initialHeight} on={now} />;
 }
