@@ -20,9 +20,20 @@ import { startStandIns } from '../stand-ins/server.mjs';
 import { findChromium, noChromiumMessage } from '../scripts/chromium.mjs';
 import { firstLine, timeout } from './lib/page.mjs';
 import { progress, started } from './lib/progress.mjs';
-import { appOut, blankOut, buildDir, cpuThrottling, launchArgs, repo, viewport } from './lib/setup.mjs';
+import {
+  appOut,
+  blankOut,
+  buildDir,
+  cpuThrottling,
+  floorOut,
+  floorRoots,
+  launchArgs,
+  repo,
+  viewport,
+} from './lib/setup.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { measurement as formChunks } from './measurements/formChunks.mjs';
+import { measurement as formOpening } from './measurements/formOpening.mjs';
 import { measurement as formRounds } from './measurements/formRounds.mjs';
 import { measurement as gallery } from './measurements/gallery.mjs';
 import { measurement as signIn } from './measurements/signIn.mjs';
@@ -37,7 +48,7 @@ import { measurement as typing } from './measurements/typing.mjs';
  */
 
 /** @type {Measurement[]} In the order they run and print. */
-const measurements = [signInPage, gallery, signIn, typing, formChunks, formRounds];
+const measurements = [signInPage, gallery, signIn, typing, formOpening, formChunks, formRounds];
 
 const keepBuild = process.argv.includes('--keep-build');
 /** @param {string} name `--name=VALUE` on the command line, or undefined */
@@ -47,10 +58,13 @@ const only = option('only');
 const outFile = option('out');
 const resultsFile = outFile === undefined ? join(repo, 'bench', 'results', 'latest.json') : resolve(outFile);
 /** Each wait in a run is bounded by waitLimitMs (lib/setup.mjs); the whole bench by this. */
-const overallLimitMs = 6 * 60_000;
+const overallLimitMs = 12 * 60_000;
 
-/** Builds the app (its own vite.config.ts) and the blank page (same config file, other root) into bench/.build/. */
-async function buildBoth() {
+/**
+ * Builds the app (its own vite.config.ts), the blank page and the floors (same config file, each its own root)
+ * into bench/.build/.
+ */
+async function buildAll() {
   const configFile = join(repo, 'vite.config.ts');
   /** @type {import('vite').InlineConfig} */
   const common = { configFile, logLevel: 'warn', clearScreen: false, mode: 'production' };
@@ -60,16 +74,26 @@ async function buildBoth() {
     root: join(repo, 'bench', 'blank'),
     build: { outDir: blankOut, emptyOutDir: true },
   });
+  for (const name of floorRoots) {
+    await build({
+      ...common,
+      root: join(repo, 'bench', name),
+      build: { outDir: floorOut(name), emptyOutDir: true },
+    });
+  }
 }
 
 /** @param {Row[]} rows */
 function printTable(rows) {
-  const header = ['figure', 'app', 'blank Ionic page', 'app ÷ blank'];
+  const header = ['figure', 'app', 'blank Ionic page / floor', 'app ÷ blank', 'target'];
   const lines = rows.map((row) => [
     row.label,
     row.app.text ?? `${row.app.value} ${row.app.unit}`,
     row.blank ? (row.blank.text ?? `${row.blank.value} ${row.blank.unit}`) : '',
     row.ratio === undefined ? '' : row.ratio === null ? '—' : `${row.ratio.toFixed(2)}×`,
+    row.target
+      ? `${row.target.text}: ${row.target.met === null ? 'not measured' : row.target.met ? 'met' : 'missed'}`
+      : '',
   ]);
   const widths = header.map((title, i) => Math.max(title.length, ...lines.map((line) => line[i].length)));
   const format = (/** @type {string[]} */ cells) =>
@@ -111,10 +135,10 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(noChromiumMessage);
 
-  progress('building the app and the blank page into bench/.build/');
+  progress('building the app, the blank page and the floors into bench/.build/');
   // Removed afterwards unless --keep-build: ESLint, Prettier and tsc would otherwise read the minified output.
   if (!keepBuild) cleanups.push(() => rm(buildDir, { recursive: true, force: true }));
-  await buildBoth();
+  await buildAll();
 
   const standIns = await startStandIns({ testMode: true });
   cleanups.push(() => standIns.close());
@@ -122,11 +146,25 @@ async function main() {
   cleanups.push(() => app.close());
   const blank = await serveStatic(blankOut);
   cleanups.push(() => blank.close());
+  const [editorFloor, signInFloor, blankPush] = await Promise.all([
+    serveStatic(floorOut('editorFloor')),
+    serveStatic(floorOut('signInFloor'), standIns.settings()),
+    serveStatic(floorOut('blankPush')),
+  ]);
+  cleanups.push(() => Promise.all([editorFloor, signInFloor, blankPush].map((served) => served.close())));
   const browser = await chromium.launch({ executablePath, headless: true, args: launchArgs });
   cleanups.push(() => browser.close());
 
   /** @type {Bench} */
-  const bench = { browser, app, blank, standIns: new StandInsControl(standIns.origin) };
+  const bench = {
+    browser,
+    app,
+    blank,
+    editorFloor,
+    signInFloor,
+    blankPush,
+    standIns: new StandInsControl(standIns.origin),
+  };
   /** @type {Record<string, MeasurementResult>} */
   const results = {};
   // Other work on the machine slows a throttled page down; the 1-minute load average goes with the figures.
@@ -175,6 +213,7 @@ async function main() {
           blank: row.blank?.value,
           ratio: row.ratio,
           unit: row.app.unit,
+          target: row.target,
         },
       ]),
     ),
