@@ -14,24 +14,13 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { StandInsControl } from '../stand-ins/control.mjs';
 import { startStandIns } from '../stand-ins/server.mjs';
 import { findChromium, noChromiumMessage } from '../scripts/chromium.mjs';
 import { firstLine, timeout } from './lib/page.mjs';
 import { progress, started } from './lib/progress.mjs';
-import {
-  appOut,
-  blankOut,
-  buildDir,
-  cpuThrottling,
-  floorOut,
-  floorRoots,
-  launchArgs,
-  repo,
-  viewport,
-} from './lib/setup.mjs';
-import { serveStatic } from './lib/staticServer.mjs';
+import { buildAll, serveAll } from './lib/build.mjs';
+import { buildDir, cpuThrottling, launchArgs, repo, viewport } from './lib/setup.mjs';
 import { measurement as formChunks } from './measurements/formChunks.mjs';
 import { measurement as formOpening } from './measurements/formOpening.mjs';
 import { measurement as formRounds } from './measurements/formRounds.mjs';
@@ -59,29 +48,6 @@ const outFile = option('out');
 const resultsFile = outFile === undefined ? join(repo, 'bench', 'results', 'latest.json') : resolve(outFile);
 /** Each wait in a run is bounded by waitLimitMs (lib/setup.mjs); the whole bench by this. */
 const overallLimitMs = 12 * 60_000;
-
-/**
- * Builds the app (its own vite.config.ts), the blank page and the floors (same config file, each its own root)
- * into bench/.build/.
- */
-async function buildAll() {
-  const configFile = join(repo, 'vite.config.ts');
-  /** @type {import('vite').InlineConfig} */
-  const common = { configFile, logLevel: 'warn', clearScreen: false, mode: 'production' };
-  await build({ ...common, root: repo, build: { outDir: appOut, emptyOutDir: true } });
-  await build({
-    ...common,
-    root: join(repo, 'bench', 'blank'),
-    build: { outDir: blankOut, emptyOutDir: true },
-  });
-  for (const name of floorRoots) {
-    await build({
-      ...common,
-      root: join(repo, 'bench', name),
-      build: { outDir: floorOut(name), emptyOutDir: true },
-    });
-  }
-}
 
 /** @param {Row[]} rows */
 function printTable(rows) {
@@ -142,29 +108,12 @@ async function main() {
 
   const standIns = await startStandIns({ testMode: true });
   cleanups.push(() => standIns.close());
-  const app = await serveStatic(appOut, standIns.settings());
-  cleanups.push(() => app.close());
-  const blank = await serveStatic(blankOut);
-  cleanups.push(() => blank.close());
-  const [editorFloor, signInFloor, blankPush] = await Promise.all([
-    serveStatic(floorOut('editorFloor')),
-    serveStatic(floorOut('signInFloor'), standIns.settings()),
-    serveStatic(floorOut('blankPush')),
-  ]);
-  cleanups.push(() => Promise.all([editorFloor, signInFloor, blankPush].map((served) => served.close())));
+  const served = await serveAll(standIns.settings(), cleanups);
   const browser = await chromium.launch({ executablePath, headless: true, args: launchArgs });
   cleanups.push(() => browser.close());
 
   /** @type {Bench} */
-  const bench = {
-    browser,
-    app,
-    blank,
-    editorFloor,
-    signInFloor,
-    blankPush,
-    standIns: new StandInsControl(standIns.origin),
-  };
+  const bench = { browser, ...served, standIns: new StandInsControl(standIns.origin) };
   /** @type {Record<string, MeasurementResult>} */
   const results = {};
   // Other work on the machine slows a throttled page down; the 1-minute load average goes with the figures.

@@ -14,7 +14,7 @@ import { openDashboard } from '../lib/signingIn.mjs';
  */
 
 const typingKeys = 50;
-const typingDocumentBytes = 20 * 1024;
+export const typingDocumentBytes = 20 * 1024;
 /** The app against the bare editor: median and worst key press, as ratios. */
 const targets = { median: 1.15, worst: 1.3 };
 
@@ -23,7 +23,7 @@ const targets = { median: 1.15, worst: 1.3 };
  * the same every run.
  * @param {number} bytes
  */
-function italianDocument(bytes) {
+export function italianDocument(bytes) {
   const words = (
     'il la di che e un una per con non sono della nel alla dal tra sul anche come più molto tutto ' +
     'giorno sera mattina strada piazza chiesa castello lago mare collina montagna bosco sentiero vigna ' +
@@ -202,8 +202,9 @@ function summary(typing) {
  * and selection handlers run as for a user's paste), the caret put at its end, then the letters typed.
  * @param {import('@playwright/test').Page} page @param {import('@playwright/test').Locator} editor
  * @param {{ html: string, text: string, paragraphs: number }} description @param {string} what
+ * @param {(type: () => Promise<void>) => Promise<void>} [around] runs the typing (bench/profile.mjs profiles it)
  */
-async function pasteAndType(page, editor, description, what) {
+export async function pasteAndType(page, editor, description, what, around = (type) => type()) {
   await editor.click();
   await editor.evaluate((element, { html, text }) => {
     const data = new DataTransfer();
@@ -223,7 +224,12 @@ async function pasteAndType(page, editor, description, what) {
     );
   }
   if (!content.caretAtEnd) throw new Error(`${what}: the caret is not at the end of the description`);
-  const typing = await typeLetters(page);
+  /** @type {TypingProbe | undefined} */
+  let typing;
+  await around(async () => {
+    typing = await typeLetters(page);
+  });
+  if (!typing) throw new Error(`${what}: no typing`);
   const textAfter = await editor.evaluate((element) => element.textContent?.length ?? 0);
   return { content, typing, textAfter };
 }

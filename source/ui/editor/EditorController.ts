@@ -1,4 +1,3 @@
-
 /** What the editor tells the page that hosts it. Handlers that may stop an action answer yes or no. */
 export interface RichTextEditorEvents {
   onButtonPressed?(name: string, selected: boolean | null): boolean;

@@ -1,5 +1,13 @@
-import { EditorContent, useEditorState, type Editor } from '@tiptap/react';
-import { useState, type CSSProperties, type RefObject } from 'react';
+import type { Editor } from '@tiptap/core';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import boldIcon from '@material-design-icons/svg/filled/format_bold.svg?raw';
 import italicIcon from '@material-design-icons/svg/filled/format_italic.svg?raw';
 import underlineIcon from '@material-design-icons/svg/filled/format_underlined.svg?raw';
@@ -19,14 +27,7 @@ import outdentIcon from '@material-design-icons/svg/filled/format_indent_decreas
 import linkIcon from '@material-design-icons/svg/filled/link.svg?raw';
 import imageIcon from '@material-design-icons/svg/filled/image.svg?raw';
 import { encodeBase64 } from '../../lib/base64';
-import {
-  ColorDialog,
-  ImageDialog,
-  LinkDialog,
-  presentDialog,
-  type ImageChoice,
-  type LinkChoice,
-} from './dialogs';
+import type { ImageChoice, LinkChoice } from './dialogs';
 import type { RichTextEditorEvents } from './EditorController';
 import { Toolbar, type ToolGroup } from './Toolbar';
 
@@ -85,6 +86,28 @@ function selectionState(editor: Editor) {
   };
 }
 
+type EditorDialogs = typeof import('./dialogs');
+
+type SelectionState = ReturnType<typeof selectionState>;
+
+const sameState = (a: SelectionState, b: SelectionState) =>
+  (Object.keys(a) as (keyof SelectionState)[]).every((key) => a[key] === b[key]);
+
+/** The toolbar's view of the selection, read again after every transaction; it redraws only when it changed. */
+function useSelectionState(editor: Editor): SelectionState {
+  const [state, setState] = useState(() => selectionState(editor));
+  useEffect(() => {
+    const read = () =>
+      setState((previous) => {
+        const next = selectionState(editor);
+        return sameState(previous, next) ? previous : next;
+      });
+    editor.on('transaction', read);
+    return () => void editor.off('transaction', read);
+  }, [editor]);
+  return state;
+}
+
 type Chain = ReturnType<Editor['chain']>;
 type Mark = 'bold' | 'italic' | 'underline' | 'strike' | 'superscript' | 'subscript';
 
@@ -119,7 +142,13 @@ export function EditorFrame({
   initialHeight: number;
   on: () => RichTextEditorEvents;
 }) {
-  const state = useEditorState({ editor, selector: ({ editor }) => selectionState(editor) });
+  const state = useSelectionState(editor);
+  const area = useRef<HTMLDivElement>(null);
+  // The editing area holds the editor's view while the frame is shown.
+  useLayoutEffect(() => {
+    editor.mount(area.current!);
+    return () => editor.unmount();
+  }, [editor]);
   const [textColour, setTextColour] = useState(defaultTextColour);
   const [highlightColour, setHighlightColour] = useState(defaultHighlightColour);
   const chain = () => editor.chain().focus();
@@ -145,9 +174,15 @@ export function EditorFrame({
   };
 
   /** Opens one of the editor's dialogs, after asking the page; null when it is closed without a choice. */
-  const ask = async <T,>(name: string, title: string, body: Parameters<typeof presentDialog<T>>[1]) => {
+  const ask = async <T,>(
+    name: string,
+    title: string,
+    body: (dialogs: EditorDialogs, close: (value: T | null) => void) => ReactNode,
+  ) => {
     if (on().onButtonPressed?.(name, null) === false) return null;
-    const chosen = presentDialog<T>(title, body);
+    // The dialogs' code, and the toolkit's modal under them, load with the first one opened.
+    const dialogs = await import('./dialogs');
+    const chosen = dialogs.presentDialog<T>(title, (close) => body(dialogs, close));
     on().onDialogShown?.();
     return chosen;
   };
@@ -158,7 +193,7 @@ export function EditorFrame({
     fallback: string,
     apply: (colour: string) => void,
   ) => {
-    const colour = await ask<string>(name, 'Choose a Color', (close) => (
+    const colour = await ask<string>(name, 'Choose a Color', ({ ColorDialog }, close) => (
       <ColorDialog close={close} initial={initial} defaultColour={fallback} />
     ));
     if (colour === null) return;
@@ -167,7 +202,9 @@ export function EditorFrame({
   };
 
   const insertLink = async () => {
-    const link = await ask<LinkChoice>('link', 'Insert Link', (close) => <LinkDialog close={close} />);
+    const link = await ask<LinkChoice>('link', 'Insert Link', ({ LinkDialog }, close) => (
+      <LinkDialog close={close} />
+    ));
     if (!link) return;
     on().onBeforeCommand?.(editor.getHTML());
     const text = link.text === '' ? link.url : link.text;
@@ -181,7 +218,7 @@ export function EditorFrame({
   };
 
   const insertPicture = async () => {
-    const picture = await ask<ImageChoice>('picture', 'Insert Image', (close) => (
+    const picture = await ask<ImageChoice>('picture', 'Insert Image', ({ ImageDialog }, close) => (
       <ImageDialog close={close} />
     ));
     if (!picture) return;
@@ -309,7 +346,7 @@ export function EditorFrame({
       style={{ '--editor-initial-height': `${initialHeight}px` } as CSSProperties}
     >
       <Toolbar groups={groups} />
-      <EditorContent editor={editor} className="rich-text-editor__area" onScroll={() => on().onScroll?.()} />
+      <div ref={area} className="rich-text-editor__area" onScroll={() => on().onScroll?.()} />
     </div>
   );
 }
