@@ -98,7 +98,8 @@ for (const size of sizes) {
           left: left - barBox.left,
           right: right - barBox.left,
           bar: barBox.width,
-          arrowEnd: bar.querySelector('.top-bar__back')!.getBoundingClientRect().right - barBox.left,
+          // The arrow's group, its own margin included: the title's column starts where it ends.
+          arrowEnd: bar.querySelector('ion-buttons')!.getBoundingClientRect().right - barBox.left,
         };
       });
       const width = place.right - place.left;
@@ -188,7 +189,7 @@ test.describe("the description's HTML", () => {
     await colours.getByRole('button', { name: 'Set color' }).click();
     await expect
       .poll(() => lastContent(app.consoleLines))
-      .toBe('<p><span style="color: #1E88E5">rosso</span></p>');
+      .toBe('<p><span style="color: #1E88E5;">rosso</span></p>');
   });
 
   /** Where the caret stands when the two indent tools are pressed, and the HTML there before them. */

@@ -135,12 +135,15 @@ export function EditorFrame({
   fitted,
   initialHeight,
   on,
+  html,
 }: {
   editor: Editor;
   frame: RefObject<HTMLDivElement | null>;
   fitted: boolean;
   initialHeight: number;
   on: () => RichTextEditorEvents;
+  /** The content's HTML as the page is told it. */
+  html: () => string;
 }) {
   const state = useSelectionState(editor);
   const area = useRef<HTMLDivElement>(null);
@@ -156,13 +159,13 @@ export function EditorFrame({
   /** Asks the page, reports the HTML before the change, then runs the command. */
   const run = (name: string, selected: boolean | null, command: (chain: Chain) => Chain) => {
     if (on().onButtonPressed?.(name, selected) === false) return;
-    on().onBeforeCommand?.(editor.getHTML());
+    on().onBeforeCommand?.(html());
     command(chain()).run();
   };
 
   const changeDropdown = (name: string, value: string, command: (chain: Chain) => Chain) => {
     if (on().onDropdownChanged?.(name, value) === false) return;
-    on().onBeforeCommand?.(editor.getHTML());
+    on().onBeforeCommand?.(html());
     command(chain()).run();
   };
 
@@ -197,7 +200,7 @@ export function EditorFrame({
       <ColorDialog close={close} initial={initial} defaultColour={fallback} />
     ));
     if (colour === null) return;
-    on().onBeforeCommand?.(editor.getHTML());
+    on().onBeforeCommand?.(html());
     apply(colour);
   };
 
@@ -206,7 +209,7 @@ export function EditorFrame({
       <LinkDialog close={close} />
     ));
     if (!link) return;
-    on().onBeforeCommand?.(editor.getHTML());
+    on().onBeforeCommand?.(html());
     const text = link.text === '' ? link.url : link.text;
     chain()
       .insertContent({
@@ -224,7 +227,7 @@ export function EditorFrame({
     if (!picture) return;
     if (picture.kind === 'url') {
       if (on().onImageLinkInsert?.(picture.url) === false) return;
-      on().onBeforeCommand?.(editor.getHTML());
+      on().onBeforeCommand?.(html());
       chain().setImage({ src: picture.url }).run();
       return;
     }
@@ -243,7 +246,7 @@ export function EditorFrame({
       on().onImageUploadError?.(described, base64, 'unsupportedType');
       return;
     }
-    on().onBeforeCommand?.(editor.getHTML());
+    on().onBeforeCommand?.(html());
     chain()
       .insertContent({
         type: 'image',

@@ -179,5 +179,14 @@ export default function RichTextEditor({
   }, [editor]);
 
   if (!editor) return <div className="rich-text-editor" style={{ height: initialHeight }} />;
-  return <EditorFrame editor={editor} frame={frame} fitted={fitted} initialHeight={initialHeight} on={now} />;
+  return (
+    <EditorFrame
+      editor={editor}
+      frame={frame}
+      fitted={fitted}
+      initialHeight={initialHeight}
+      on={now}
+      html={() => bridge.htmlWriter(editor.schema)(editor.state.doc)}
+    />
+  );
 }

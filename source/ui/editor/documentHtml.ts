@@ -1,9 +1,29 @@
 import { DOMSerializer, type Node, type Schema } from '@tiptap/pm/model';
 
+/** `rgb(30, 136, 229)` as `#1E88E5`: six upper-case hex digits, red, green and blue. */
+const rgbColour = /rgb\(\s*(\d{1,3}),\s*(\d{1,3}),\s*(\d{1,3})\s*\)/g;
+const hex = (channel: string) => Math.min(Number(channel), 255).toString(16).toUpperCase().padStart(2, '0');
+
 /**
- * The document's HTML, exactly as the editor's own `getHTML` writes it, with each top-level block's HTML
- * kept while the block is unchanged: ProseMirror shares unchanged nodes between documents, so a key
- * press costs the one block it touched, not the whole description.
+ * Colours in the written styles as six upper-case hex digits, as the colour dialog gives them: ProseMirror
+ * writes a style through the browser's CSS object, which spells every colour as rgb().
+ */
+function hexColours(root: Element): void {
+  for (const element of root.querySelectorAll('[style]')) {
+    const style = element.getAttribute('style') ?? '';
+    if (style.includes('rgb(')) {
+      element.setAttribute(
+        'style',
+        style.replace(rgbColour, (_, r, g, b) => `#${hex(r)}${hex(g)}${hex(b)}`),
+      );
+    }
+  }
+}
+
+/**
+ * The document's HTML, as the editor's own `getHTML` writes it but for its colours, with each top-level
+ * block's HTML kept while the block is unchanged: ProseMirror shares unchanged nodes between documents, so
+ * a key press costs the one block it touched, not the whole description.
  */
 export function documentHtmlWriter(schema: Schema): (doc: Node) => string {
   const serializer = DOMSerializer.fromSchema(schema);
@@ -15,6 +35,7 @@ export function documentHtmlWriter(schema: Schema): (doc: Node) => string {
       let written = blocks.get(block);
       if (written === undefined) {
         container.replaceChildren(serializer.serializeNode(block, { document: container.ownerDocument }));
+        hexColours(container);
         written = container.innerHTML;
         blocks.set(block, written);
       }
