@@ -61,6 +61,11 @@ export default function RichTextEditor({
     const mentionKey = new PluginKey('mention-suggestion');
     const made = new Editor({
       element: null,
+      // Formatting comes from the toolbar alone: no Markdown shortcuts as the host types or pastes, whose
+      // rules would also run at every key. Nobody listens for TipTap's delete, drop and paste events.
+      enableInputRules: false,
+      enablePasteRules: false,
+      enableCoreExtensions: { delete: false, drop: false, paste: false },
       extensions: editorExtensions({
         placeholder: () => bridge.placeholder,
         mention: {
@@ -95,7 +100,7 @@ export default function RichTextEditor({
             const code = event.keyCode || null;
             const enter = event.key === 'Enter';
             later((on) => {
-              controller.characterCount = doc.textContent.length;
+              controller.characterCount = bridge.characterCount(doc);
               on.onKeyDown?.(code);
               if (enter) on.onEnter?.();
             });
@@ -105,7 +110,7 @@ export default function RichTextEditor({
             const doc = view.state.doc;
             const code = event.keyCode || null;
             later((on) => {
-              controller.characterCount = doc.textContent.length;
+              controller.characterCount = bridge.characterCount(doc);
               on.onKeyUp?.(code);
             });
             return false;

@@ -44,3 +44,23 @@ export function documentHtmlWriter(schema: Schema): (doc: Node) => string {
     return html;
   };
 }
+
+/**
+ * The number of characters of a document's text without markup (its `textContent`'s length), each top-level
+ * block's count kept while the block is unchanged, as the HTML writer keeps each block's HTML.
+ */
+export function characterCounter(): (doc: Node) => number {
+  const counts = new WeakMap<Node, number>();
+  return (doc) => {
+    let total = 0;
+    doc.forEach((block) => {
+      let count = counts.get(block);
+      if (count === undefined) {
+        count = block.textContent.length;
+        counts.set(block, count);
+      }
+      total += count;
+    });
+    return total;
+  };
+}
