@@ -1,14 +1,20 @@
 // @ts-check
-// `npm run bench`: builds the app and a blank Ionic page into bench/.build/, loads them in headless Chromium on a
-// throttled phone-sized page against the stand-ins, prints one table and writes bench/results/latest.json.
+// `npm run bench`: builds the app, a blank Ionic page and the floors into bench/.build/, loads them in headless
+// Chromium on a throttled phone-sized page against the stand-ins, prints one table and writes
+// bench/results/latest.json. A floor is a page of bench/ that does only what one of the app's paths must, measured
+// in the same run, so that a target reads as a ratio that a slower or busier machine moves on both sides:
+// editorFloor (the editor component alone, for typing), signInFloor (tap → token → secure store → feed on a worker
+// → one picture), blankPush (a blank Ionic page pushing a lazily loaded page, for opening the form).
 //
 // The figures come from the list of named measurements below, one module each in bench/measurements/. A module
 // exports `measurement`: its name, the definitions printed under the table, the run counts written with the
-// results, and an async `run` of the shared bench (browser, the two served builds, the stand-ins) that returns
-// table rows and raw data. To add one, write the module and append it to the list. Shared helpers are in
-// bench/lib/: page.mjs (a fresh throttled page, loading until a button is interactive, heap, waits), probes.mjs
-// (in-page probes), navigation.mjs (every step through the app), signingIn.mjs (a signed-in page, a timed
-// sign-in) and rows.mjs (medians and table rows); the stand-ins are driven through their own control client.
+// results, and an async `run` of the shared bench (browser, the served builds, the stand-ins) that returns
+// table rows (with their target, if any) and raw data. To add one, write the module and append it to the list.
+// Shared helpers are in bench/lib/: build.mjs (the builds and their servers), page.mjs (a fresh throttled page,
+// loading until a button is interactive, heap, waits), probes.mjs (in-page probes), navigation.mjs (every step
+// through the app), signingIn.mjs (a signed-in page, a timed sign-in) and rows.mjs (medians, table rows,
+// targets); the stand-ins are driven through their own control client. bench/profile.mjs profiles one path by
+// package and function; bench/chunkContents.mjs lists what a chunk holds, package by package.
 // `--only=WORD` runs the measurements whose name contains WORD (nothing written unless `--out=FILE`).
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
