@@ -1,28 +1,34 @@
 // @ts-check
-// `npm run bench`: builds the app and a blank Ionic page into bench/.build/, loads them in headless Chromium on a
-// throttled phone-sized page against the stand-ins, prints one table and writes bench/results/latest.json.
+// `npm run bench`: builds the app, a blank Ionic page and the floors into bench/.build/, loads them in headless
+// Chromium on a throttled phone-sized page against the stand-ins, prints one table and writes
+// bench/results/latest.json. A floor is a page of bench/ that does only what one of the app's paths must, measured
+// in the same run, so that a target reads as a ratio that a slower or busier machine moves on both sides:
+// editorFloor (the editor component alone, for typing), signInFloor (tap → token → secure store → feed on a worker
+// → one picture), blankPush (a blank Ionic page pushing a lazily loaded page, for opening the form).
 //
 // The figures come from the list of named measurements below, one module each in bench/measurements/. A module
 // exports `measurement`: its name, the definitions printed under the table, the run counts written with the
-// results, and an async `run` of the shared bench (browser, the two served builds, the stand-ins) that returns
-// table rows and raw data. To add one, write the module and append it to the list. Shared helpers are in
-// bench/lib/: page.mjs (a fresh throttled page, loading until a button is interactive, heap, waits), probes.mjs
-// (in-page probes), navigation.mjs (every step through the app), signingIn.mjs (a signed-in page, a timed
-// sign-in) and rows.mjs (medians and table rows); the stand-ins are driven through their own control client.
+// results, and an async `run` of the shared bench (browser, the served builds, the stand-ins) that returns
+// table rows (with their target, if any) and raw data. To add one, write the module and append it to the list.
+// Shared helpers are in bench/lib/: build.mjs (the builds and their servers), page.mjs (a fresh throttled page,
+// loading until a button is interactive, heap, waits), probes.mjs (in-page probes), navigation.mjs (every step
+// through the app), signingIn.mjs (a signed-in page, a timed sign-in) and rows.mjs (medians, table rows,
+// targets); the stand-ins are driven through their own control client. bench/profile.mjs profiles one path by
+// package and function; bench/chunkContents.mjs lists what a chunk holds, package by package.
 // `--only=WORD` runs the measurements whose name contains WORD (nothing written unless `--out=FILE`).
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { StandInsControl } from '../stand-ins/control.mjs';
 import { startStandIns } from '../stand-ins/server.mjs';
 import { findChromium, noChromiumMessage } from '../scripts/chromium.mjs';
 import { firstLine, timeout } from './lib/page.mjs';
 import { progress, started } from './lib/progress.mjs';
-import { appOut, blankOut, buildDir, cpuThrottling, launchArgs, repo, viewport } from './lib/setup.mjs';
-import { serveStatic } from './lib/staticServer.mjs';
+import { buildAll, serveAll } from './lib/build.mjs';
+import { buildDir, cpuThrottling, launchArgs, repo, viewport } from './lib/setup.mjs';
 import { measurement as formChunks } from './measurements/formChunks.mjs';
+import { measurement as formOpening } from './measurements/formOpening.mjs';
 import { measurement as formRounds } from './measurements/formRounds.mjs';
 import { measurement as gallery } from './measurements/gallery.mjs';
 import { measurement as markup } from './measurements/markup.mjs';
@@ -38,7 +44,7 @@ import { measurement as typing } from './measurements/typing.mjs';
  */
 
 /** @type {Measurement[]} In the order they run and print. */
-const measurements = [signInPage, gallery, signIn, typing, formChunks, formRounds, markup];
+const measurements = [signInPage, gallery, signIn, typing, formOpening, formChunks, formRounds, markup];
 
 const keepBuild = process.argv.includes('--keep-build');
 /** @param {string} name `--name=VALUE` on the command line, or undefined */
@@ -48,29 +54,19 @@ const only = option('only');
 const outFile = option('out');
 const resultsFile = outFile === undefined ? join(repo, 'bench', 'results', 'latest.json') : resolve(outFile);
 /** Each wait in a run is bounded by waitLimitMs (lib/setup.mjs); the whole bench by this. */
-const overallLimitMs = 6 * 60_000;
-
-/** Builds the app (its own vite.config.ts) and the blank page (same config file, other root) into bench/.build/. */
-async function buildBoth() {
-  const configFile = join(repo, 'vite.config.ts');
-  /** @type {import('vite').InlineConfig} */
-  const common = { configFile, logLevel: 'warn', clearScreen: false, mode: 'production' };
-  await build({ ...common, root: repo, build: { outDir: appOut, emptyOutDir: true } });
-  await build({
-    ...common,
-    root: join(repo, 'bench', 'blank'),
-    build: { outDir: blankOut, emptyOutDir: true },
-  });
-}
+const overallLimitMs = 12 * 60_000;
 
 /** @param {Row[]} rows */
 function printTable(rows) {
-  const header = ['figure', 'app', 'blank Ionic page', 'app ÷ blank'];
+  const header = ['figure', 'app', 'blank Ionic page / floor', 'app ÷ blank', 'target'];
   const lines = rows.map((row) => [
     row.label,
     row.app.text ?? `${row.app.value} ${row.app.unit}`,
     row.blank ? (row.blank.text ?? `${row.blank.value} ${row.blank.unit}`) : '',
     row.ratio === undefined ? '' : row.ratio === null ? '—' : `${row.ratio.toFixed(2)}×`,
+    row.target
+      ? `${row.target.text}: ${row.target.met === null ? 'not measured' : row.target.met ? 'met' : 'missed'}`
+      : '',
   ]);
   const widths = header.map((title, i) => Math.max(title.length, ...lines.map((line) => line[i].length)));
   const format = (/** @type {string[]} */ cells) =>
@@ -112,22 +108,19 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(noChromiumMessage);
 
-  progress('building the app and the blank page into bench/.build/');
+  progress('building the app, the blank page and the floors into bench/.build/');
   // Removed afterwards unless --keep-build: ESLint, Prettier and tsc would otherwise read the minified output.
   if (!keepBuild) cleanups.push(() => rm(buildDir, { recursive: true, force: true }));
-  await buildBoth();
+  await buildAll();
 
   const standIns = await startStandIns({ testMode: true });
   cleanups.push(() => standIns.close());
-  const app = await serveStatic(appOut, standIns.settings());
-  cleanups.push(() => app.close());
-  const blank = await serveStatic(blankOut);
-  cleanups.push(() => blank.close());
+  const served = await serveAll(standIns.settings(), cleanups);
   const browser = await chromium.launch({ executablePath, headless: true, args: launchArgs });
   cleanups.push(() => browser.close());
 
   /** @type {Bench} */
-  const bench = { browser, app, blank, standIns: new StandInsControl(standIns.origin) };
+  const bench = { browser, ...served, standIns: new StandInsControl(standIns.origin) };
   /** @type {Record<string, MeasurementResult>} */
   const results = {};
   // Other work on the machine slows a throttled page down; the 1-minute load average goes with the figures.
@@ -176,6 +169,7 @@ async function main() {
           blank: row.blank?.value,
           ratio: row.ratio,
           unit: row.app.unit,
+          target: row.target,
         },
       ]),
     ),

@@ -15,7 +15,11 @@ export const pageTable: PageTable = {
     (m) => m.Dashboard,
   ),
   experienceForm: lazyPage(
-    () => import('./pages/experienceForm/HomePage'),
+    () => {
+      // The form's editor, its heaviest part, is fetched beside the form's own code rather than after it.
+      void import('./ui/editor/RichTextEditor').catch(() => undefined);
+      return import('./pages/experienceForm/HomePage');
+    },
     (m) => m.HomePage,
   ),
   accountRequest: lazyPage(

@@ -11,12 +11,15 @@
  * @typedef {{ name: string, startTime: number, duration: number, processingStart: number, processingEnd: number,
  *   interactionId: number }} EventEntry
  * @typedef {{ keydowns: number[], entries: EventEntry[], keyTypes: string[], longTasks: LongTask[] }} TypingProbe
+ * @typedef {{ clickAt: number | null, seenAt: number | null, readyAt: number | null }} EditableProbe
  */
 
 /** Logged by installProbe once the watched button is interactive. */
 export const interactiveSignal = '__bench:interactive';
 /** Logged by installGalleryProbe once the first painted picture's frame has started. */
 export const gallerySignal = '__bench:gallery-painted';
+/** Logged by installEditableProbe once the editable area would take a key. */
+export const editableSignal = '__bench:editable-ready';
 
 /**
  * Installed before any page script. Records long tasks, and watches on every animation frame for the button named
@@ -169,4 +172,54 @@ export function installTypingProbe() {
     record(observer.takeRecords());
     return typing;
   };
+}
+
+/**
+ * Installed before the tap that opens a page holding an editable area named `name`: the tap's time stamp, then
+ * on every animation frame after it a look for that area, contenteditable, on screen, painted and hit at its
+ * centre (so a tap would focus it and a key would land in it); `seenAt` is the frame that finds it, `readyAt` the
+ * start of the next one. Reported in window.__editable and by `signal`.
+ * @param {{ name: string, signal: string, maxFrames: number }} options
+ */
+export function installEditableProbe({ name, signal, maxFrames }) {
+  /** @type {EditableProbe} */
+  const probe = { clickAt: null, seenAt: null, readyAt: null };
+  /** @type {Window & { __editable?: EditableProbe }} */ (window).__editable = probe;
+  const ready = () => {
+    const area = [...document.querySelectorAll('[contenteditable="true"]')].find(
+      (element) => element.getAttribute('aria-label') === name,
+    );
+    if (!area) return false;
+    const box = area.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.top >= innerHeight || box.bottom <= 0) return false;
+    for (let node = /** @type {Element | null} */ (area); node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0)
+        return false;
+    }
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 20), 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === area || area.contains(hit));
+  };
+  let frames = 0;
+  const tick = () => {
+    frames += 1;
+    if (ready()) {
+      probe.seenAt = performance.now();
+      requestAnimationFrame(() => {
+        probe.readyAt = performance.now();
+        console.debug(signal);
+      });
+    } else if (frames < maxFrames) requestAnimationFrame(tick);
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (probe.clickAt !== null) return;
+      probe.clickAt = event.timeStamp;
+      requestAnimationFrame(tick);
+    },
+    { capture: true },
+  );
 }

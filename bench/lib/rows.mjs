@@ -51,3 +51,10 @@ export const longTaskRow = (id, label, runs, pick) => {
     text: `${fixed(count, 0)} (${fixed(total, 0)} ms, longest ${fixed(longest, 0)} ms)`,
   });
 };
+
+/**
+ * A row's target: `value` at most `limit`; met is null when there is no value.
+ * @param {number | null} value @param {number} limit @param {string} text how the target reads, e.g. "≤ 1.15×"
+ * @returns {{ text: string, met: boolean | null }}
+ */
+export const atMost = (value, limit, text) => ({ text, met: value === null ? null : value <= limit });

@@ -7,6 +7,10 @@ export const repo = fileURLToPath(new URL('../..', import.meta.url));
 export const buildDir = join(repo, 'bench', '.build');
 export const appOut = join(buildDir, 'app');
 export const blankOut = join(buildDir, 'blank');
+/** The floors and yardsticks beside the app and the blank page, each a folder of bench/ built on its own. */
+export const floorRoots = /** @type {const} */ (['editorFloor', 'signInFloor', 'blankPush']);
+/** @param {(typeof floorRoots)[number]} name */
+export const floorOut = (name) => join(buildDir, name);
 
 export const viewport = { width: 412, height: 915 };
 export const cpuThrottling = 4;

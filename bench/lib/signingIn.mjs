@@ -29,9 +29,11 @@ export async function openDashboard(/** @type {Bench} */ bench) {
  * One sign-in from a fresh context: opens the app, waits for LOGIN, clicks it, waits for the dashboard and the
  * first painted picture, then reads the page's clock marks, long tasks, cell count and the JS heap, and derives
  * the figures (all times on the page's clock, in ms).
- * @param {Bench} bench @param {{ feed?: string[] }} options without `feed`, the stand-ins' own answer
+ * @param {Bench} bench
+ * @param {{ feed?: string[], served?: import('./types.mjs').Served }} options without `feed`, the stand-ins' own
+ *   answer; `served`: the page signed in from, the app unless said (the sign-in floor draws the same marks)
  */
-export async function measuredSignIn(bench, { feed } = {}) {
+export async function measuredSignIn(bench, { feed, served = bench.app } = {}) {
   await bench.standIns.reset();
   if (feed) {
     await bench.standIns.script(galleryFeedPath, {
@@ -42,7 +44,7 @@ export async function measuredSignIn(bench, { feed } = {}) {
   }
   const { context, page, cdp } = await openPage(bench);
   try {
-    await loadUntilInteractive(page, bench.app, signInButton);
+    await loadUntilInteractive(page, served, signInButton);
     await page.evaluate(installGalleryProbe, { signal: gallerySignal });
     const painted = waitForSignal(page, gallerySignal, 'first painted gallery picture');
     await tapLogin(page);

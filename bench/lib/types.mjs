@@ -4,9 +4,11 @@
 /**
  * @typedef {{ origin: string, close: () => Promise<void> }} Served
  * @typedef {import('../../stand-ins/control.mjs').StandInsControl} StandInsControl
- * @typedef {{ browser: import('@playwright/test').Browser, app: Served, blank: Served, standIns: StandInsControl }} Bench
+ * @typedef {{ browser: import('@playwright/test').Browser, app: Served, blank: Served, editorFloor: Served,
+ *   signInFloor: Served, blankPush: Served, standIns: StandInsControl }} Bench
  * @typedef {{ value: number | null, unit: string, text?: string }} Figure
- * @typedef {{ id: string, label: string, app: Figure, blank?: Figure, ratio?: number | null }} Row
+ * @typedef {{ id: string, label: string, app: Figure, blank?: Figure, ratio?: number | null,
+ *   target?: { text: string, met: boolean | null } }} Row
  * @typedef {{ rows: Row[], raw: unknown }} MeasurementResult
  */
 

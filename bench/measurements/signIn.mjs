@@ -1,7 +1,7 @@
 // @ts-check
 // Signing in with the stand-ins' own feed (their 12 pictures): the JS heap afterwards, and the way there.
 import { progress } from '../lib/progress.mjs';
-import { appRow, longTaskRow, medianOf } from '../lib/rows.mjs';
+import { appRow, atMost, fixed, longTaskRow, medianOf, ratio } from '../lib/rows.mjs';
 import { measuredSignIn } from '../lib/signingIn.mjs';
 
 /**
@@ -10,16 +10,32 @@ import { measuredSignIn } from '../lib/signingIn.mjs';
  */
 
 const signInRuns = 3;
+const maxRatio = 1.25;
 
-/** Signs in a few times with the stand-ins' own feed; medians of the figures. */
+/**
+ * Signs in a few times with the stand-ins' own feed, each time beside the sign-in floor (bench/signInFloor);
+ * medians of the figures.
+ */
 async function measureSignIn(/** @type {Bench} */ bench) {
   /** @type {SignInRun[]} */
   const runs = [];
+  /** @type {SignInRun[]} */
+  const floorRuns = [];
   for (let run = 0; run < signInRuns; run += 1) {
     runs.push(await measuredSignIn(bench));
+    floorRuns.push(await measuredSignIn(bench, { served: bench.signInFloor }));
     progress(`sign-in: run ${run + 1}/${signInRuns}`);
   }
   const label = 'sign-in, 12-picture feed';
+  const clickToPainted = medianOf(runs, (run) => run.clickToPaintedMs);
+  const floorClickToPainted = medianOf(floorRuns, (run) => run.clickToPaintedMs);
+  const range = (/** @type {SignInRun[]} */ of) => {
+    const values = of.map((run) => run.clickToPaintedMs);
+    return `${fixed(Math.min(...values), 0)}–${fixed(Math.max(...values), 0)}`;
+  };
+  const paintedRatio = ratio(clickToPainted, floorClickToPainted);
+  const appTasks = longTaskRow('', '', runs, (run) => run.clickToPainted);
+  const floorTasks = longTaskRow('', '', floorRuns, (run) => run.clickToPainted);
   return {
     rows: [
       appRow(
@@ -29,20 +45,26 @@ async function measureSignIn(/** @type {Bench} */ bench) {
         'MiB',
         { digits: 1 },
       ),
-      appRow(
-        'signIn.clickToPainted',
-        `${label}: click → first painted picture`,
-        medianOf(runs, (run) => run.clickToPaintedMs),
-        'ms',
-      ),
-      longTaskRow(
-        'signIn.longTasks',
-        `${label}: long tasks, click → picture`,
-        runs,
-        (run) => run.clickToPainted,
-      ),
+      {
+        id: 'signIn.clickToPainted',
+        label: `${label}: tap on LOGIN → first painted picture`,
+        app: { value: clickToPainted, unit: 'ms', text: `${fixed(clickToPainted, 0)} ms (${range(runs)})` },
+        blank: {
+          value: floorClickToPainted,
+          unit: 'ms',
+          text: `${fixed(floorClickToPainted, 0)} ms (${range(floorRuns)}, sign-in floor)`,
+        },
+        ratio: paintedRatio,
+        target: atMost(paintedRatio, maxRatio, `≤ ${maxRatio}×`),
+      },
+      {
+        id: 'signIn.longTasks',
+        label: `${label}: long tasks, tap → picture`,
+        app: appTasks.app,
+        blank: { ...floorTasks.app, text: `${floorTasks.app.text} (sign-in floor)` },
+      },
     ],
-    raw: runs,
+    raw: { app: runs, floor: floorRuns },
   };
 }
 
@@ -51,7 +73,12 @@ export const measurement = {
   name: 'sign-in',
   definitions: [
     `sign-in, 12-picture feed: as for the gallery, with the stand-ins' own feed; ${signInRuns} runs, medians. ` +
-      "The click's time is its event timeStamp; long tasks start in [click, first painted picture).",
+      "The click's time is its event timeStamp; long tasks start in [click, first painted picture). " +
+      'Sign-in floor (bench/signInFloor), signed in the same way after each run of the app: a page with one ' +
+      "LOGIN button that, on a tap, does only what the path must, with the app's own services: the token " +
+      "request to the stand-in through the app's REST client, the token's write into the browser's secure " +
+      'store, the feed request and its decoding on a worker, one picture drawn. ' +
+      `Target: the app at most ${maxRatio}× the floor.`,
   ],
   runs: { signIn: signInRuns },
   run: measureSignIn,

@@ -3,7 +3,7 @@
 import { editorName, openForm } from '../lib/navigation.mjs';
 import { openPage, settled } from '../lib/page.mjs';
 import { installTypingProbe } from '../lib/probes.mjs';
-import { fixed, median, ratio } from '../lib/rows.mjs';
+import { atMost, fixed, median, ratio } from '../lib/rows.mjs';
 import { openDashboard } from '../lib/signingIn.mjs';
 
 /**
@@ -14,15 +14,16 @@ import { openDashboard } from '../lib/signingIn.mjs';
  */
 
 const typingKeys = 50;
-const typingDocumentBytes = 20 * 1024;
-const typingTargetMs = 50;
+export const typingDocumentBytes = 20 * 1024;
+/** The app against the bare editor: median and worst key press, as ratios. */
+const targets = { median: 1.15, worst: 1.3 };
 
 /**
  * About `bytes` (UTF-8, text without markup) of Italian-looking paragraphs as HTML, one word in bold in each;
  * the same every run.
  * @param {number} bytes
  */
-function italianDocument(bytes) {
+export function italianDocument(bytes) {
   const words = (
     'il la di che e un una per con non sono della nel alla dal tra sul anche come più molto tutto ' +
     'giorno sera mattina strada piazza chiesa castello lago mare collina montagna bosco sentiero vigna ' +
@@ -195,6 +196,44 @@ function summary(typing) {
   };
 }
 
+/**
+ * Into the editor `editor` of `page`, once clicked: the description pasted as the browser delivers a paste
+ * (ProseMirror parses the HTML through the editor's schema, in one transaction, and the page's paste, content
+ * and selection handlers run as for a user's paste), the caret put at its end, then the letters typed.
+ * @param {import('@playwright/test').Page} page @param {import('@playwright/test').Locator} editor
+ * @param {{ html: string, text: string, paragraphs: number }} description @param {string} what
+ * @param {(type: () => Promise<void>) => Promise<void>} [around] runs the typing (bench/profile.mjs profiles it)
+ */
+export async function pasteAndType(page, editor, description, what, around = (type) => type()) {
+  await editor.click();
+  await editor.evaluate((element, { html, text }) => {
+    const data = new DataTransfer();
+    data.setData('text/html', html);
+    data.setData('text/plain', text);
+    element.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, description);
+  await settled(page);
+  await page.keyboard.press('Control+End');
+  await settled(page);
+  const content = await editor.evaluate(editableContent);
+  if (content.paragraphs < description.paragraphs) {
+    throw new Error(
+      `${what}: the editor holds ${content.paragraphs} of ${description.paragraphs} pasted paragraphs`,
+    );
+  }
+  if (!content.caretAtEnd) throw new Error(`${what}: the caret is not at the end of the description`);
+  /** @type {TypingProbe | undefined} */
+  let typing;
+  await around(async () => {
+    typing = await typeLetters(page);
+  });
+  if (!typing) throw new Error(`${what}: no typing`);
+  const textAfter = await editor.evaluate((element) => element.textContent?.length ?? 0);
+  return { content, typing, textAfter };
+}
+
 /** The app: signed in, the form open, the description pasted, the caret at its end. */
 async function typeInTheApp(
   /** @type {Bench} */ bench,
@@ -202,31 +241,26 @@ async function typeInTheApp(
 ) {
   const { context, page } = await openDashboard(bench);
   try {
-    const editor = await openForm(page);
-    await editor.click();
-    // A paste as the browser delivers it: ProseMirror parses the HTML through the editor's schema, in one
-    // transaction, and the app's paste, content and selection handlers run as for a user's paste.
-    await editor.evaluate((element, { html, text }) => {
-      const data = new DataTransfer();
-      data.setData('text/html', html);
-      data.setData('text/plain', text);
-      element.dispatchEvent(
-        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
-      );
-    }, description);
-    await settled(page);
-    await page.keyboard.press('Control+End');
-    await settled(page);
-    const content = await editor.evaluate(editableContent);
-    if (content.paragraphs < description.paragraphs) {
-      throw new Error(
-        `typing: the editor holds ${content.paragraphs} of ${description.paragraphs} pasted paragraphs`,
-      );
-    }
-    if (!content.caretAtEnd) throw new Error('typing: the caret is not at the end of the description');
-    const typing = await typeLetters(page);
-    const textAfter = await editor.evaluate((element) => element.textContent?.length ?? 0);
-    return { content, typing, textAfter };
+    return await pasteAndType(page, await openForm(page), description, 'typing');
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The editor's own floor: the same editor component, with the same extensions, alone on an empty page of its
+ * own (bench/editorFloor: no toolkit, no form, no page handlers), the same description pasted the same way.
+ */
+async function typeInTheBareEditor(
+  /** @type {Bench} */ bench,
+  /** @type {{ html: string, text: string, paragraphs: number }} */ description,
+) {
+  const { context, page } = await openPage(bench);
+  try {
+    await page.goto(`${bench.editorFloor.origin}/`);
+    const editor = page.getByRole('textbox', { name: editorName });
+    await editor.waitFor({ state: 'visible' });
+    return await pasteAndType(page, editor, description, 'typing (bare editor)');
   } finally {
     await context.close();
   }
@@ -257,15 +291,22 @@ async function typeInABareEditable(/** @type {Bench} */ bench, /** @type {{ html
   }
 }
 
-/** Typing at the end of a 20 KB description: each key press's Event Timing duration, app beside the floor. */
+/**
+ * Typing at the end of a 20 KB description: each key press's Event Timing duration, the app beside the bare
+ * editor, and the bare editor beside the bare contenteditable.
+ */
 async function measureTyping(/** @type {Bench} */ bench) {
   const description = italianDocument(typingDocumentBytes);
   const app = await typeInTheApp(bench, description);
+  const editorFloor = await typeInTheBareEditor(bench, description);
   const bare = await typeInABareEditable(bench, description);
   const ours = summary(app.typing);
+  const editorOnly = summary(editorFloor.typing);
   const floor = summary(bare.typing);
   const msText = (/** @type {number | null} */ ms) =>
     ms === null || ms < 16 ? '< 16 ms' : `${fixed(ms, 0)} ms`;
+  // A press under 16 ms has no entry: it counts as 16 in a ratio, so that a ratio never divides by nothing.
+  const forRatio = (/** @type {number | null} */ ms) => (ms === null ? 16 : Math.max(ms, 16));
   const label = `typing, ${fixed(app.content.textBytes / 1024, 1)} KB description`;
   const worstText = (/** @type {ReturnType<typeof summary>} */ of) =>
     `${msText(of.worst.durationMs)}${
@@ -276,43 +317,84 @@ async function measureTyping(/** @type {Bench} */ bench) {
     }, press ${of.worst.press + 1}`;
   const tasksText = (/** @type {ReturnType<typeof summary>} */ of) =>
     `${of.longTasks.count} (${fixed(of.longTasks.totalMs, 0)} ms, longest ${fixed(of.longTasks.longestMs, 0)} ms)`;
-  /**
-   * A row of the app's figure beside the bare editable's.
-   * @param {string} id @param {string} text @param {string} unit
-   * @param {{ value: number | null, text: string }} ourFigure @param {{ value: number | null, text: string }} floorFigure
-   */
-  const row = (id, text, unit, ourFigure, floorFigure) => ({
-    id,
-    label: text,
-    app: { ...ourFigure, unit },
-    blank: { value: floorFigure.value, unit, text: `${floorFigure.text} (bare editable)` },
-    ratio: ratio(ourFigure.value, floorFigure.value),
-  });
   const medianText = (/** @type {ReturnType<typeof summary>} */ of) =>
     `${msText(of.medianMs)} (median split: delay ${fixed(of.split.inputDelayMs, 0)}, handlers ` +
     `${fixed(of.split.handlersMs, 0)}, rest ${fixed(of.split.otherMs, 0)} ms)`;
+  /**
+   * A row of one figure beside another's, with the ratio of the two.
+   * @param {string} id @param {string} text @param {string} unit @param {string} floorName
+   * @param {{ value: number | null, text: string }} ourFigure @param {{ value: number | null, text: string }} floorFigure
+   * @param {number | null} figureRatio @param {{ text: string, met: boolean | null }} [target]
+   */
+  const row = (id, text, unit, floorName, ourFigure, floorFigure, figureRatio, target) => ({
+    id,
+    label: text,
+    app: { ...ourFigure, unit },
+    blank: { value: floorFigure.value, unit, text: `${floorFigure.text} (${floorName})` },
+    ratio: figureRatio,
+    ...(target ? { target } : {}),
+  });
+  const medianRatio = ratio(forRatio(ours.medianMs), forRatio(editorOnly.medianMs));
+  const worstRatio = ratio(forRatio(ours.worst.durationMs), forRatio(editorOnly.worst.durationMs));
+  const editorRow = (/** @type {string} */ what) => `${label}, bare editor against bare editable: ${what}`;
   return {
     rows: [
       row(
         'typing.median',
         `${label}: key press, median of ${typingKeys}`,
         'ms',
+        'bare editor',
         { value: ours.medianMs, text: medianText(ours) },
-        { value: floor.medianMs, text: msText(floor.medianMs) },
+        { value: editorOnly.medianMs, text: msText(editorOnly.medianMs) },
+        medianRatio,
+        atMost(medianRatio, targets.median, `≤ ${targets.median}×`),
       ),
       row(
         'typing.worst',
         `${label}: key press, worst of ${typingKeys}`,
         'ms',
+        'bare editor',
         { value: ours.worst.durationMs, text: worstText(ours) },
-        { value: floor.worst.durationMs, text: msText(floor.worst.durationMs) },
+        { value: editorOnly.worst.durationMs, text: msText(editorOnly.worst.durationMs) },
+        worstRatio,
+        atMost(worstRatio, targets.worst, `≤ ${targets.worst}×`),
       ),
       row(
         'typing.longTasks',
         `${label}: long tasks while typing`,
         'tasks',
+        'bare editor',
         { value: ours.longTasks.count, text: tasksText(ours) },
+        { value: editorOnly.longTasks.count, text: tasksText(editorOnly) },
+        null,
+        atMost(ours.longTasks.count, editorOnly.longTasks.count, 'no more than the bare editor'),
+      ),
+      row(
+        'typing.editorMedian',
+        editorRow(`key press, median of ${typingKeys}`),
+        'ms',
+        'bare editable',
+        { value: editorOnly.medianMs, text: medianText(editorOnly) },
+        { value: floor.medianMs, text: msText(floor.medianMs) },
+        ratio(forRatio(editorOnly.medianMs), forRatio(floor.medianMs)),
+      ),
+      row(
+        'typing.editorWorst',
+        editorRow(`key press, worst of ${typingKeys}`),
+        'ms',
+        'bare editable',
+        { value: editorOnly.worst.durationMs, text: worstText(editorOnly) },
+        { value: floor.worst.durationMs, text: msText(floor.worst.durationMs) },
+        ratio(forRatio(editorOnly.worst.durationMs), forRatio(floor.worst.durationMs)),
+      ),
+      row(
+        'typing.editorLongTasks',
+        editorRow('long tasks while typing'),
+        'tasks',
+        'bare editable',
+        { value: editorOnly.longTasks.count, text: tasksText(editorOnly) },
         { value: floor.longTasks.count, text: tasksText(floor) },
+        null,
       ),
     ],
     raw: {
@@ -320,6 +402,12 @@ async function measureTyping(/** @type {Bench} */ bench) {
       textAfter: app.textAfter,
       presses: ours.presses,
       typing: app.typing,
+      bareEditor: {
+        document: editorFloor.content,
+        textAfter: editorFloor.textAfter,
+        presses: editorOnly.presses,
+        typing: editorFloor.typing,
+      },
       bare: { document: bare.content, presses: floor.presses, typing: bare.typing },
     },
   };
@@ -341,8 +429,13 @@ export const measurement = {
       'Duration runs from the event to the next paint (rounded to 8 ms). Split of a press: input delay, ' +
       "handlers (the time inside the press's event handlers before that paint; input's handlers run " +
       "inside keypress's default action) and the rest (style, layout, paint, other tasks; ± 4 ms). " +
-      `Target: every press under ${typingTargetMs} ms.`,
-    'bare editable (in the blank column): the same HTML in a contenteditable <div> of an empty page (16 px ' +
+      `Targets: the app's median at most ${targets.median}× the bare editor's, its worst at most ` +
+      `${targets.worst}× the bare editor's worst (a press under 16 ms counts as 16 in a ratio), no more long ` +
+      'tasks than the bare editor.',
+    'bare editor: the same editor component with the same extensions and toolbar, alone on an empty page ' +
+      '(bench/editorFloor: 16 px sans-serif, 8 px margin, no toolkit, no form, no page handlers), the same ' +
+      "description pasted and the same letters typed the same way: the editor library's own cost of a key.",
+    'bare editable: the same HTML in a contenteditable <div> of an empty page (16 px ' +
       'sans-serif, 8 px margin, 12 px padding), no script, clicked, Control+End, and the same letters typed ' +
       "the same way: the browser's own cost of a key in that text, the floor under the app's figure.",
   ],

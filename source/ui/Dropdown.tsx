@@ -12,7 +12,7 @@ export interface DropdownItem {
   value: string;
 }
 
-interface DropdownProps {
+export interface DropdownProps {
   label: string;
   items: DropdownItem[];
   value: string;

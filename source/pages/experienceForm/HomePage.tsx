@@ -9,7 +9,7 @@ import { usePageState } from '../../app/usePageState';
 import { useServices } from '../../app/useServices';
 import { dialogsWhileShown } from '../../services/dialogs';
 import { Content } from '../../ui/frameElements';
-import { Dropdown } from '../../ui/Dropdown';
+import type { DropdownProps } from '../../ui/Dropdown';
 import { Icon } from '../../ui/Icon';
 import { OutlinedField } from '../../ui/OutlinedField';
 import { LogoBar } from '../../ui/TopBar';
@@ -19,6 +19,20 @@ import './HomePage.css';
 
 // The editor is the heaviest piece of the app: it loads on its own, once the form shows.
 const RichTextEditor = lazy(() => import('../../ui/editor/RichTextEditor'));
+// The dropdowns stand below the editor, off the first screen; their code (the toolkit's select, which brings
+// every kind of list it can open) loads once the editor is up, not before it.
+const Dropdown = lazy(() => import('../../ui/Dropdown').then((module) => ({ default: module.Dropdown })));
+
+/** A dropdown drawn once `ready`; until its code is there, an empty box of its height holds its place. */
+function LaterDropdown({ ready, ...props }: DropdownProps & { ready: boolean }) {
+  const waiting = <div className="form-dropdown-pending" />;
+  if (!ready) return waiting;
+  return (
+    <Suspense fallback={waiting}>
+      <Dropdown {...props} />
+    </Suspense>
+  );
+}
 
 const descriptionHint = "Descrivi l'esperienza che proporrai...";
 
@@ -32,8 +46,11 @@ export function HomePage() {
   const state = usePageState(
     () => new _HomePageState({ ...services, dialogs: pageDialogs.dialogs }, navigator),
   );
-  // The photo page's code, ready before its camera buttons are reached.
-  useEffect(() => void navigator.prefetch('photos'), [navigator]);
+  const [editorShown, setEditorShown] = useState(false);
+  // The photo page's code, ready before its camera buttons are reached; fetched once the editor is up.
+  useEffect(() => {
+    if (editorShown) void navigator.prefetch('photos');
+  }, [navigator, editorShown]);
   return (
     <>
       <LogoBar onBack={() => state.openDashboard()} />
@@ -64,6 +81,7 @@ export function HomePage() {
                 initialHeight={550}
                 events={state.editorEvents}
                 layers={services.openLayers}
+                onShown={() => setEditorShown(true)}
               />
             </Suspense>
             <Gap height={20} />
@@ -73,7 +91,8 @@ export function HomePage() {
             </BoxButton>
           </Step>
           <Step prompt="3 - Quanto durerà la tua esperienza?" left after={15}>
-            <Dropdown
+            <LaterDropdown
+              ready={editorShown}
               label="Durata"
               items={state.experienceDurationItems}
               value={state.selectedDuration}
@@ -102,7 +121,8 @@ export function HomePage() {
             after={20}
           >
             <p className="form-caption">Categoria</p>
-            <Dropdown
+            <LaterDropdown
+              ready={editorShown}
               label="Categoria"
               items={state.dropdownItems}
               value={state.selectedCategory}
@@ -110,7 +130,8 @@ export function HomePage() {
             />
           </Step>
           <Step prompt="7 - In che lingua sarà disponibile la tua esperienza?" after={20}>
-            <Dropdown
+            <LaterDropdown
+              ready={editorShown}
               label="Lingua"
               items={state.languageItems}
               value={state.selectedLanguage}

@@ -1,5 +1,5 @@
 import type { Node as DocumentNode, Schema } from '@tiptap/pm/model';
-import { documentHtmlWriter } from './documentHtml';
+import { characterCounter, documentHtmlWriter } from './documentHtml';
 import { EventQueue, type RichTextEditorEvents } from './EditorController';
 
 /**
@@ -13,6 +13,8 @@ export class EditorBridge {
   #writeHtml: ((doc: DocumentNode) => string) | undefined;
   /** The text shown while the editor is empty. */
   placeholder: string;
+  /** Characters of a document's text without markup. */
+  readonly characterCount = characterCounter();
 
   constructor(placeholder: string, handlers: RichTextEditorEvents, schedule: (run: () => void) => void) {
     this.placeholder = placeholder;

@@ -1,5 +1,13 @@
-import { EditorContent, useEditorState, type Editor } from '@tiptap/react';
-import { useState, type CSSProperties, type RefObject } from 'react';
+import type { Editor } from '@tiptap/core';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import boldIcon from '@material-design-icons/svg/filled/format_bold.svg?raw';
 import italicIcon from '@material-design-icons/svg/filled/format_italic.svg?raw';
 import underlineIcon from '@material-design-icons/svg/filled/format_underlined.svg?raw';
@@ -19,14 +27,7 @@ import outdentIcon from '@material-design-icons/svg/filled/format_indent_decreas
 import linkIcon from '@material-design-icons/svg/filled/link.svg?raw';
 import imageIcon from '@material-design-icons/svg/filled/image.svg?raw';
 import { encodeBase64 } from '../../lib/base64';
-import {
-  ColorDialog,
-  ImageDialog,
-  LinkDialog,
-  presentDialog,
-  type ImageChoice,
-  type LinkChoice,
-} from './dialogs';
+import type { ImageChoice, LinkChoice } from './dialogs';
 import type { RichTextEditorEvents } from './EditorController';
 import { Toolbar, type ToolGroup } from './Toolbar';
 
@@ -85,6 +86,28 @@ function selectionState(editor: Editor) {
   };
 }
 
+type EditorDialogs = typeof import('./dialogs');
+
+type SelectionState = ReturnType<typeof selectionState>;
+
+const sameState = (a: SelectionState, b: SelectionState) =>
+  (Object.keys(a) as (keyof SelectionState)[]).every((key) => a[key] === b[key]);
+
+/** The toolbar's view of the selection, read again after every transaction; it redraws only when it changed. */
+function useSelectionState(editor: Editor): SelectionState {
+  const [state, setState] = useState(() => selectionState(editor));
+  useEffect(() => {
+    const read = () =>
+      setState((previous) => {
+        const next = selectionState(editor);
+        return sameState(previous, next) ? previous : next;
+      });
+    editor.on('transaction', read);
+    return () => void editor.off('transaction', read);
+  }, [editor]);
+  return state;
+}
+
 type Chain = ReturnType<Editor['chain']>;
 type Mark = 'bold' | 'italic' | 'underline' | 'strike' | 'superscript' | 'subscript';
 
@@ -112,14 +135,23 @@ export function EditorFrame({
   fitted,
   initialHeight,
   on,
+  html,
 }: {
   editor: Editor;
   frame: RefObject<HTMLDivElement | null>;
   fitted: boolean;
   initialHeight: number;
   on: () => RichTextEditorEvents;
+  /** The content's HTML as the page is told it. */
+  html: () => string;
 }) {
-  const state = useEditorState({ editor, selector: ({ editor }) => selectionState(editor) });
+  const state = useSelectionState(editor);
+  const area = useRef<HTMLDivElement>(null);
+  // The editing area holds the editor's view while the frame is shown.
+  useLayoutEffect(() => {
+    editor.mount(area.current!);
+    return () => editor.unmount();
+  }, [editor]);
   const [textColour, setTextColour] = useState(defaultTextColour);
   const [highlightColour, setHighlightColour] = useState(defaultHighlightColour);
   const chain = () => editor.chain().focus();
@@ -127,13 +159,13 @@ export function EditorFrame({
   /** Asks the page, reports the HTML before the change, then runs the command. */
   const run = (name: string, selected: boolean | null, command: (chain: Chain) => Chain) => {
     if (on().onButtonPressed?.(name, selected) === false) return;
-    on().onBeforeCommand?.(editor.getHTML());
+    on().onBeforeCommand?.(html());
     command(chain()).run();
   };
 
   const changeDropdown = (name: string, value: string, command: (chain: Chain) => Chain) => {
     if (on().onDropdownChanged?.(name, value) === false) return;
-    on().onBeforeCommand?.(editor.getHTML());
+    on().onBeforeCommand?.(html());
     command(chain()).run();
   };
 
@@ -145,9 +177,15 @@ export function EditorFrame({
   };
 
   /** Opens one of the editor's dialogs, after asking the page; null when it is closed without a choice. */
-  const ask = async <T,>(name: string, title: string, body: Parameters<typeof presentDialog<T>>[1]) => {
+  const ask = async <T,>(
+    name: string,
+    title: string,
+    body: (dialogs: EditorDialogs, close: (value: T | null) => void) => ReactNode,
+  ) => {
     if (on().onButtonPressed?.(name, null) === false) return null;
-    const chosen = presentDialog<T>(title, body);
+    // The dialogs' code, and the toolkit's modal under them, load with the first one opened.
+    const dialogs = await import('./dialogs');
+    const chosen = dialogs.presentDialog<T>(title, (close) => body(dialogs, close));
     on().onDialogShown?.();
     return chosen;
   };
@@ -158,18 +196,20 @@ export function EditorFrame({
     fallback: string,
     apply: (colour: string) => void,
   ) => {
-    const colour = await ask<string>(name, 'Choose a Color', (close) => (
+    const colour = await ask<string>(name, 'Choose a Color', ({ ColorDialog }, close) => (
       <ColorDialog close={close} initial={initial} defaultColour={fallback} />
     ));
     if (colour === null) return;
-    on().onBeforeCommand?.(editor.getHTML());
+    on().onBeforeCommand?.(html());
     apply(colour);
   };
 
   const insertLink = async () => {
-    const link = await ask<LinkChoice>('link', 'Insert Link', (close) => <LinkDialog close={close} />);
+    const link = await ask<LinkChoice>('link', 'Insert Link', ({ LinkDialog }, close) => (
+      <LinkDialog close={close} />
+    ));
     if (!link) return;
-    on().onBeforeCommand?.(editor.getHTML());
+    on().onBeforeCommand?.(html());
     const text = link.text === '' ? link.url : link.text;
     chain()
       .insertContent({
@@ -181,13 +221,13 @@ export function EditorFrame({
   };
 
   const insertPicture = async () => {
-    const picture = await ask<ImageChoice>('picture', 'Insert Image', (close) => (
+    const picture = await ask<ImageChoice>('picture', 'Insert Image', ({ ImageDialog }, close) => (
       <ImageDialog close={close} />
     ));
     if (!picture) return;
     if (picture.kind === 'url') {
       if (on().onImageLinkInsert?.(picture.url) === false) return;
-      on().onBeforeCommand?.(editor.getHTML());
+      on().onBeforeCommand?.(html());
       chain().setImage({ src: picture.url }).run();
       return;
     }
@@ -206,7 +246,7 @@ export function EditorFrame({
       on().onImageUploadError?.(described, base64, 'unsupportedType');
       return;
     }
-    on().onBeforeCommand?.(editor.getHTML());
+    on().onBeforeCommand?.(html());
     chain()
       .insertContent({
         type: 'image',
@@ -309,7 +349,7 @@ export function EditorFrame({
       style={{ '--editor-initial-height': `${initialHeight}px` } as CSSProperties}
     >
       <Toolbar groups={groups} />
-      <EditorContent editor={editor} className="rich-text-editor__area" onScroll={() => on().onScroll?.()} />
+      <div ref={area} className="rich-text-editor__area" onScroll={() => on().onScroll?.()} />
     </div>
   );
 }

@@ -1,15 +1,7 @@
-import Highlight from '@tiptap/extension-highlight';
-import Mention from '@tiptap/extension-mention';
-import Subscript from '@tiptap/extension-subscript';
-import Superscript from '@tiptap/extension-superscript';
-import TextAlign from '@tiptap/extension-text-align';
-import { Color, FontFamily, FontSize, TextStyle } from '@tiptap/extension-text-style';
-import { Placeholder } from '@tiptap/extensions';
-import { useEditor } from '@tiptap/react';
+import { Editor } from '@tiptap/core';
 import { DOMParser as SchemaParser, Slice } from '@tiptap/pm/model';
 import { PluginKey } from '@tiptap/pm/state';
-import StarterKit from '@tiptap/starter-kit';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { OpenLayers } from '../../services/openLayers';
 import { EditorBridge } from './EditorBridge';
 import {
@@ -18,7 +10,7 @@ import {
   type RichTextEditorEvents,
 } from './EditorController';
 import { allowedLinkAddress, markupWithinBounds, textAsEditorHtml } from './contentPolicy';
-import { Indent, SafeImage, SafeLink } from './extensions';
+import { editorExtensions } from './extensions';
 import { mentionPopup } from './mentionPopup';
 import { blockAt, EditorFrame, fontNameAt } from './EditorFrame';
 import './editor.css';
@@ -31,6 +23,8 @@ interface RichTextEditorProps {
   events: RichTextEditorEvents;
   /** Where the mention list joins while it shows, so that Back closes it. */
   layers: OpenLayers;
+  /** Once the editing area is on screen and takes keys. */
+  onShown?: () => void;
 }
 
 /** Just after the next frame has been drawn. */
@@ -52,6 +46,7 @@ export default function RichTextEditor({
   initialHeight,
   events,
   layers,
+  onShown,
 }: RichTextEditorProps) {
   const frame = useRef<HTMLDivElement>(null);
   const [fitted, setFitted] = useState(false);
@@ -59,130 +54,113 @@ export default function RichTextEditor({
   // The page's latest handlers, for the notifications that come after this render.
   useLayoutEffect(() => bridge.handleWith(events), [bridge, events]);
   const { later, now } = bridge;
-  const [mentionKey] = useState(() => new PluginKey('mention-suggestion'));
+  const [editor, setEditor] = useState<Editor | null>(null);
 
-  const editor = useEditor({
-    // One editor per mount: made after the first render, not during it.
-    immediatelyRender: false,
-    extensions: [
-      StarterKit.configure({ link: false }),
-      SafeLink,
-      TextStyle,
-      Color,
-      FontFamily,
-      FontSize,
-      Highlight.configure({ multicolor: true }),
-      Subscript,
-      Superscript,
-      TextAlign.configure({ types: ['heading', 'paragraph'] }),
-      Indent,
-      SafeImage,
-      Placeholder.configure({ placeholder: () => bridge.placeholder }),
-      Mention.configure({
-        HTMLAttributes: { class: 'mention' },
-        suggestion: {
-          char: '@',
+  // One editor per mount, made after the first render, not during it; the frame mounts its view.
+  useEffect(() => {
+    const mentionKey = new PluginKey('mention-suggestion');
+    const made = new Editor({
+      element: null,
+      // Formatting comes from the toolbar alone: no Markdown shortcuts as the host types or pastes, whose
+      // rules would also run at every key. Nobody listens for TipTap's delete, drop and paste events.
+      enableInputRules: false,
+      enablePasteRules: false,
+      enableCoreExtensions: { delete: false, drop: false, paste: false },
+      extensions: editorExtensions({
+        placeholder: () => bridge.placeholder,
+        mention: {
           pluginKey: mentionKey,
-          items: ({ query }) => now().mentionSuggestions?.(query) ?? [],
-          command: ({ editor, range, props }) => {
-            const value = props.label ?? props.id ?? '';
-            later((on) => on.onMentionSelect?.(value));
-            editor
-              .chain()
-              .focus()
-              .insertContentAt(range, [
-                { type: 'mention', attrs: props },
-                { type: 'text', text: ' ' },
-              ])
-              .run();
-          },
+          items: (query) => now().mentionSuggestions?.(query) ?? [],
+          chosen: (value) => later((on) => on.onMentionSelect?.(value)),
           render: () => mentionPopup(layers, mentionKey),
         },
       }),
-    ],
-    editorProps: {
-      attributes: {
-        spellcheck: 'false',
-        autocorrect: 'off',
-        autocapitalize: 'off',
-        inputmode: 'text',
-        role: 'textbox',
-        'aria-multiline': 'true',
-        'aria-label': 'Descrizione',
-        class: 'rich-text-editor__content',
+      editorProps: {
+        attributes: {
+          spellcheck: 'false',
+          autocorrect: 'off',
+          autocapitalize: 'off',
+          inputmode: 'text',
+          role: 'textbox',
+          'aria-multiline': 'true',
+          'aria-label': 'Descrizione',
+          class: 'rich-text-editor__content',
+        },
+        // Pasted plain text follows the same rule as a plain-text reply: text, in paragraphs.
+        clipboardTextParser: (text, _context, _plain, view) => {
+          const container = document.createElement('div');
+          container.innerHTML = textAsEditorHtml(text);
+          return Slice.maxOpen(SchemaParser.fromSchema(view.state.schema).parseSlice(container).content);
+        },
+        handleDOMEvents: {
+          keydown: (view, event) => {
+            // The count as of this key, whenever its line is written: the document is kept (ProseMirror's
+            // documents never change) and its text is counted then, not before the key is drawn.
+            const doc = view.state.doc;
+            const code = event.keyCode || null;
+            const enter = event.key === 'Enter';
+            later((on) => {
+              controller.characterCount = bridge.characterCount(doc);
+              on.onKeyDown?.(code);
+              if (enter) on.onEnter?.();
+            });
+            return false;
+          },
+          keyup: (view, event) => {
+            const doc = view.state.doc;
+            const code = event.keyCode || null;
+            later((on) => {
+              controller.characterCount = bridge.characterCount(doc);
+              on.onKeyUp?.(code);
+            });
+            return false;
+          },
+          mousedown: () => {
+            later((on) => on.onMouseDown?.());
+            return false;
+          },
+          mouseup: () => {
+            later((on) => on.onMouseUp?.());
+            return false;
+          },
+          paste: (view, event) => {
+            later((on) => on.onPaste?.());
+            const html = event.clipboardData?.getData('text/html') ?? '';
+            if (html === '' || markupWithinBounds(html)) return false;
+            // Past the bounds, what was copied goes in as its text: building that much markup would hold the page.
+            event.preventDefault();
+            view.pasteText(event.clipboardData?.getData('text/plain') ?? '', event);
+            return true;
+          },
+          click: (_view, event) => {
+            const link = (event.target as Element | null)?.closest?.('a[href]');
+            const href = link?.getAttribute('href');
+            if (href && allowedLinkAddress(href) && now().onNavigationRequest?.(href) !== false) {
+              window.open(href, '_blank', 'noopener,noreferrer');
+            }
+            return false;
+          },
+        },
       },
-      // Pasted plain text follows the same rule as a plain-text reply: text, in paragraphs.
-      clipboardTextParser: (text, _context, _plain, view) => {
-        const container = document.createElement('div');
-        container.innerHTML = textAsEditorHtml(text);
-        return Slice.maxOpen(SchemaParser.fromSchema(view.state.schema).parseSlice(container).content);
+      onCreate: () => later((on) => on.onInit?.()),
+      onFocus: () => later((on) => on.onFocus?.()),
+      onBlur: () => later((on) => on.onBlur?.()),
+      onSelectionUpdate: ({ editor }) => {
+        const formatting = { block: blockAt(editor), fontName: fontNameAt(editor) };
+        later((on) => on.onChangeSelection?.(formatting));
       },
-      handleDOMEvents: {
-        keydown: (view, event) => {
-          // The count as of this key, whenever its line is written: the document is kept (ProseMirror's
-          // documents never change) and its text is counted then, not before the key is drawn.
-          const doc = view.state.doc;
-          const code = event.keyCode || null;
-          const enter = event.key === 'Enter';
-          later((on) => {
-            controller.characterCount = doc.textContent.length;
-            on.onKeyDown?.(code);
-            if (enter) on.onEnter?.();
-          });
-          return false;
-        },
-        keyup: (view, event) => {
-          const doc = view.state.doc;
-          const code = event.keyCode || null;
-          later((on) => {
-            controller.characterCount = doc.textContent.length;
-            on.onKeyUp?.(code);
-          });
-          return false;
-        },
-        mousedown: () => {
-          later((on) => on.onMouseDown?.());
-          return false;
-        },
-        mouseup: () => {
-          later((on) => on.onMouseUp?.());
-          return false;
-        },
-        paste: (view, event) => {
-          later((on) => on.onPaste?.());
-          const html = event.clipboardData?.getData('text/html') ?? '';
-          if (html === '' || markupWithinBounds(html)) return false;
-          // Past the bounds, what was copied goes in as its text: building that much markup would hold the page.
-          event.preventDefault();
-          view.pasteText(event.clipboardData?.getData('text/plain') ?? '', event);
-          return true;
-        },
-        click: (_view, event) => {
-          const link = (event.target as Element | null)?.closest?.('a[href]');
-          const href = link?.getAttribute('href');
-          if (href && allowedLinkAddress(href) && now().onNavigationRequest?.(href) !== false) {
-            window.open(href, '_blank', 'noopener,noreferrer');
-          }
-          return false;
-        },
+      onUpdate: ({ editor }) => {
+        // The document as of this change: written out only when its line is delivered.
+        const doc = editor.state.doc;
+        const write = bridge.htmlWriter(editor.schema);
+        later((on) => on.onChangeContent?.(write(doc)));
+        setFitted(true);
+        requestAnimationFrame(() => keepInView(frame.current));
       },
-    },
-    onCreate: () => later((on) => on.onInit?.()),
-    onFocus: () => later((on) => on.onFocus?.()),
-    onBlur: () => later((on) => on.onBlur?.()),
-    onSelectionUpdate: ({ editor }) => {
-      const formatting = { block: blockAt(editor), fontName: fontNameAt(editor) };
-      later((on) => on.onChangeSelection?.(formatting));
-    },
-    onUpdate: ({ editor }) => {
-      // The document as of this change: written out only when its line is delivered.
-      const doc = editor.state.doc;
-      const write = bridge.htmlWriter(editor.schema);
-      later((on) => on.onChangeContent?.(write(doc)));
-      setFitted(true);
-      requestAnimationFrame(() => keepInView(frame.current));
-    },
-  });
+    });
+    setEditor(made);
+    return () => made.destroy();
+  }, [bridge, controller, later, now, layers]);
 
   useEffect(() => {
     if (!editor) return;
@@ -200,6 +178,10 @@ export default function RichTextEditor({
     controller.attach(handle);
     return () => controller.attach(null);
   }, [editor, controller, bridge, now]);
+  const shown = useEffectEvent(() => onShown?.());
+  useEffect(() => {
+    if (editor) shown();
+  }, [editor]);
 
   // The keyboard shortens the window: the line with the caret comes back into view, as it does at each key.
   useEffect(() => {
@@ -213,5 +195,14 @@ export default function RichTextEditor({
   }, [editor]);
 
   if (!editor) return <div className="rich-text-editor" style={{ height: initialHeight }} />;
-  return <EditorFrame editor={editor} frame={frame} fitted={fitted} initialHeight={initialHeight} on={now} />;
+  return (
+    <EditorFrame
+      editor={editor}
+      frame={frame}
+      fitted={fitted}
+      initialHeight={initialHeight}
+      on={now}
+      html={() => bridge.htmlWriter(editor.schema)(editor.state.doc)}
+    />
+  );
 }
