@@ -4,19 +4,26 @@ import { useServices } from '../../app/useServices';
 import { fetchGalleryData } from '../../services/gallery';
 import { Spinner } from '../../ui/ionicElements';
 
-function subscribeToMetrics(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.visualViewport?.addEventListener('resize', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    window.visualViewport?.removeEventListener('resize', onChange);
-  };
-}
-
 /** The screen's metrics as one value: it changes on rotation, window resize and the on-screen keyboard. */
-function screenMetrics(): string {
+function readScreenMetrics(): string {
   const viewport = window.visualViewport;
   return `${window.innerWidth}x${window.innerHeight}/${viewport?.width ?? 0}x${viewport?.height ?? 0}`;
+}
+
+// Read as each change comes, and kept: read while a dashboard is being built, the window's size would make the
+// browser lay out the page in the middle of that build.
+let screenMetrics = readScreenMetrics();
+const metricsListeners = new Set<() => void>();
+const metricsChanged = () => {
+  screenMetrics = readScreenMetrics();
+  for (const listener of metricsListeners) listener();
+};
+window.addEventListener('resize', metricsChanged);
+window.visualViewport?.addEventListener('resize', metricsChanged);
+
+function subscribeToMetrics(onChange: () => void): () => void {
+  metricsListeners.add(onChange);
+  return () => metricsListeners.delete(onChange);
 }
 
 type GalleryOutcome = { kind: 'none' } | { kind: 'list'; addresses: string[] } | { kind: 'failed' };
@@ -165,7 +172,7 @@ function GalleryGrid({ addresses }: { addresses: string[] }) {
  * the band's own state, so that its arrival redraws the band alone, not the page around it.
  */
 export function GalleryBand() {
-  const metrics = useSyncExternalStore(subscribeToMetrics, screenMetrics);
+  const metrics = useSyncExternalStore(subscribeToMetrics, () => screenMetrics);
   const outcome = useLatestGalleryLoad(metrics);
   return (
     <div className="gallery">
