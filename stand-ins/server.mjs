@@ -141,6 +141,8 @@ export async function startStandIns({
   const scripts = new Map();
   /** @type {RecordedRequest[]} */
   const received = [];
+  /** The body lengths of what `received` holds, summed. */
+  let keptBodyBytes = 0;
   /** @type {StandInContext} */
   const context = { origin: '', credentials, picture: (name) => `${context.origin}/pictures/${name}` };
 
@@ -195,6 +197,7 @@ export async function startStandIns({
     if (request.method === 'POST' && request.path === '/__control/reset') {
       scripts.clear();
       received.length = 0;
+      keptBodyBytes = 0;
       return json(200, { ok: true });
     }
     if (request.method === 'GET' && request.path === '/__control/credentials') return json(200, credentials);
@@ -204,12 +207,12 @@ export async function startStandIns({
   /** Keeps a record, dropping the oldest past the limits. @param {RecordedRequest} record */
   const keep = (record) => {
     received.push(record);
-    let bodyBytes = received.reduce((sum, r) => sum + r.body.length, 0);
+    keptBodyBytes += record.body.length;
     while (
       received.length > recordLimits.count ||
-      (bodyBytes > recordLimits.bodyBytes && received.length > 1)
+      (keptBodyBytes > recordLimits.bodyBytes && received.length > 1)
     ) {
-      bodyBytes -= /** @type {RecordedRequest} */ (received.shift()).body.length;
+      keptBodyBytes -= /** @type {RecordedRequest} */ (received.shift()).body.length;
     }
   };
 

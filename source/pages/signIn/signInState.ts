@@ -49,7 +49,6 @@ export class _LoginDemoState extends PageState {
     const token = isRecord(data) ? data.jwt_token : undefined;
     if (typeof token !== 'string') throw new TypeError('The token answer holds no text "jwt_token"');
     const { preferences, secureTokenStore, settings } = this.services;
-    if (attempt.overtaken()) return;
     await preferences.open();
     if (attempt.overtaken()) return;
     await secureTokenStore.set('jwt_token', token);

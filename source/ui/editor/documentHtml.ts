@@ -21,46 +21,39 @@ function hexColours(root: Element): void {
 }
 
 /**
- * The document's HTML, as the editor's own `getHTML` writes it but for its colours, with each top-level
- * block's HTML kept while the block is unchanged: ProseMirror shares unchanged nodes between documents, so
- * a key press costs the one block it touched, not the whole description.
+ * `measure` of each top-level block of a document, kept while the block is unchanged: ProseMirror shares
+ * unchanged nodes between documents, so a key press costs the one block it touched, not the whole description.
  */
-export function documentHtmlWriter(schema: Schema): (doc: Node) => string {
-  const serializer = DOMSerializer.fromSchema(schema);
-  const blocks = new WeakMap<Node, string>();
-  const container = document.implementation.createHTMLDocument().createElement('div');
+function perBlock<T>(measure: (block: Node) => T): (doc: Node) => T[] {
+  const kept = new WeakMap<Node, T>();
   return (doc) => {
-    let html = '';
+    const values: T[] = [];
     doc.forEach((block) => {
-      let written = blocks.get(block);
-      if (written === undefined) {
-        container.replaceChildren(serializer.serializeNode(block, { document: container.ownerDocument }));
-        hexColours(container);
-        written = container.innerHTML;
-        blocks.set(block, written);
+      let value = kept.get(block);
+      if (value === undefined) {
+        value = measure(block);
+        kept.set(block, value);
       }
-      html += written;
+      values.push(value);
     });
-    return html;
+    return values;
   };
 }
 
-/**
- * The number of characters of a document's text without markup (its `textContent`'s length), each top-level
- * block's count kept while the block is unchanged, as the HTML writer keeps each block's HTML.
- */
+/** The document's HTML, as the editor's own `getHTML` writes it but for its colours, block by block. */
+export function documentHtmlWriter(schema: Schema): (doc: Node) => string {
+  const serializer = DOMSerializer.fromSchema(schema);
+  const container = document.implementation.createHTMLDocument().createElement('div');
+  const blocks = perBlock((block) => {
+    container.replaceChildren(serializer.serializeNode(block, { document: container.ownerDocument }));
+    hexColours(container);
+    return container.innerHTML;
+  });
+  return (doc) => blocks(doc).join('');
+}
+
+/** The number of characters of a document's text without markup (its `textContent`'s length), block by block. */
 export function characterCounter(): (doc: Node) => number {
-  const counts = new WeakMap<Node, number>();
-  return (doc) => {
-    let total = 0;
-    doc.forEach((block) => {
-      let count = counts.get(block);
-      if (count === undefined) {
-        count = block.textContent.length;
-        counts.set(block, count);
-      }
-      total += count;
-    });
-    return total;
-  };
+  const counts = perBlock((block) => block.textContent.length);
+  return (doc) => counts(doc).reduce((sum, count) => sum + count, 0);
 }
