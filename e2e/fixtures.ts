@@ -64,28 +64,37 @@ export const test = base.extend<
     await use(control);
   },
   app: async ({ page, standIns, ionicAnimations }, use) => {
-    const consoleLines: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'log') consoleLines.push(message.text());
-    });
-    // Page transitions off, so taps never race a sliding page.
-    if (!ionicAnimations) {
-      await page.addInitScript(() => {
-        (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-      });
-    }
-    await use({
-      page,
-      consoleLines,
-      async open({ settings = standIns.settings } = {}) {
-        await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
-        await page.goto('/');
-        // Settings load before the first page is built: wait for it, or for the screen that stops start-up.
-        await page.locator('ion-nav > .ion-page, .settings-error').first().waitFor();
-        return new SignInPage(page, consoleLines);
-      },
-    });
+    await use(await appOn(page, standIns, ionicAnimations));
   },
 });
+
+/** The app on `page`, its debug lines gathered from now on; opened by `open`. */
+export async function appOn(
+  page: Page,
+  standIns: StandInsFixture,
+  ionicAnimations: boolean,
+): Promise<AppFixture> {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') consoleLines.push(message.text());
+  });
+  // Page transitions off, so taps never race a sliding page.
+  if (!ionicAnimations) {
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    });
+  }
+  return {
+    page,
+    consoleLines,
+    async open({ settings = standIns.settings } = {}) {
+      await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
+      await page.goto('/');
+      // Settings load before the first page is built: wait for it, or for the screen that stops start-up.
+      await page.locator('ion-nav > .ion-page, .settings-error').first().waitFor();
+      return new SignInPage(page, consoleLines);
+    },
+  };
+}
 
 export { expect };

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { draftFileName } from '../source/services/deviceDraftStore';
 
 const read = (path: string) => readFileSync(new URL(`../android/app/src/${path}`, import.meta.url), 'utf8');
 const manifest = read('main/AndroidManifest.xml');
@@ -27,12 +28,14 @@ describe('the phone build', () => {
     expect(allowed).toEqual(['localhost', '127.0.0.1']);
   });
 
-  it('leaves the secure store out of every kind of backup', () => {
+  it.each([
+    ['the secure store', 'sharedpref', 'WSSecureStorageSharedPreferences.xml'],
+    // Directory.Data is the app's files folder: the "file" domain.
+    ["the experience form's draft", 'file', draftFileName],
+  ])('leaves %s out of every kind of backup', (_what, domain, path) => {
     for (const rules of ['main/res/xml/backup_rules.xml', 'main/res/xml/data_extraction_rules.xml']) {
-      const excludes = read(rules).match(
-        /<exclude domain="sharedpref" path="WSSecureStorageSharedPreferences\.xml" \/>/g,
-      );
-      expect(excludes?.length).toBe(rules.includes('extraction') ? 2 : 1);
+      const excludes = read(rules).split(`<exclude domain="${domain}" path="${path}" />`).length - 1;
+      expect(excludes).toBe(rules.includes('extraction') ? 2 : 1);
     }
     expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
     expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');

@@ -6,9 +6,12 @@ import type { Services } from './app/services';
 import { StackRegistry } from './app/stackRegistry';
 import { ServicesContext } from './app/useServices';
 import { pageTable } from './pageTable';
+import { AppLifecycle, followDocumentVisibility, shownTimeDeadlines } from './services/appLifecycle';
 import { consoleDebug } from './services/debugConsole';
+import { deviceDraftStore } from './services/deviceDraftStore';
+import { FormDrafts } from './services/formDrafts';
 import { lazyDialogs, lazyPickers, platformServices } from './services/lazyServices';
-import { serviceLimits } from './services/limits';
+import { deadlineWallCapMs, serviceLimits } from './services/limits';
 import { OpenLayers } from './services/openLayers';
 import { runningPlatform } from './services/platform';
 import { capacitorPreferences, preloadPreferences } from './services/preferences';
@@ -40,13 +43,24 @@ export async function main(): Promise<void> {
   stacks.subscribe(() => {
     document.title = stacks.showingTitle();
   });
+  // Deadlines count the time on screen, and the form's draft is written as the app leaves it.
+  const lifecycle = new AppLifecycle();
+  const drafts = new FormDrafts(deviceDraftStore);
+  lifecycle.subscribe((shown) => {
+    if (!shown) void drafts.flush();
+  });
   // The phone delivers Back to the page only while a listener is registered; the browser has no Back.
   if (platform !== 'web') {
-    await (await import('./app/nativeBack')).listenForSystemBack(openLayers, stacks);
+    await Promise.all([
+      import('./app/nativeBack').then((back) => back.listenForSystemBack(openLayers, stacks)),
+      import('./services/nativeLifecycle').then((native) => native.followNativeLifecycle(lifecycle)),
+    ]);
+  } else {
+    followDocumentVisibility(lifecycle);
   }
   // A page that fails while it is drawn shows its plain screen; the failure goes to the platform's report.
   const root = createRoot(document.getElementById('root')!, { onCaughtError: (error) => reportError(error) });
-  const device = platformServices(platform);
+  const device = platformServices(platform, shownTimeDeadlines(lifecycle, { wallCapMs: deadlineWallCapMs }));
   // The bars' icons follow the page on screen.
   followPageBars(stacks, device.systemBars);
   let services: Services;
@@ -65,6 +79,7 @@ export async function main(): Promise<void> {
       files: device.files,
       openLayers,
       session: new SignInSession(),
+      drafts,
       clock: () => new Date(),
     };
   } catch (error) {
@@ -90,6 +105,8 @@ export async function main(): Promise<void> {
   const warmUpAll = () => {
     device.warmUp();
     preloadPreferences();
+    // What the last run left of the form: read once, for the first form the host opens.
+    drafts.load();
     // The page LOGIN opens: fetched now, a tap on LOGIN does not pay for it.
     void pageTable.dashboard.load().catch(() => undefined);
   };

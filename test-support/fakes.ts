@@ -2,6 +2,7 @@ import type { Navigator } from '../source/app/navigator';
 import type { PageName } from '../source/app/pages';
 import type { Services } from '../source/app/services';
 import type { AlertOptions, DialogHandle, Dialogs, LoadingOptions } from '../source/services/dialogs';
+import { FormDrafts, type DraftStore } from '../source/services/formDrafts';
 import { fetchTransport } from '../source/services/http';
 import { serviceLimits } from '../source/services/limits';
 import type { DevicePosition, LocationPermission, LocationService } from '../source/services/location';
@@ -90,6 +91,29 @@ export class MemoryStore implements PreferencesStore, SecureTokenStore {
   async remove(key: string): Promise<void> {
     if (this.failWrites) throw new Error('store write failed');
     this.values.delete(key);
+  }
+}
+
+/** The draft's file, in memory; `fail` plays a store that cannot be used. */
+export class MemoryDraftStore implements DraftStore {
+  text: string | null = null;
+  fail = false;
+  readonly written: string[] = [];
+
+  async read(): Promise<string | null> {
+    if (this.fail) throw new Error('draft store unreadable');
+    return this.text;
+  }
+
+  async write(text: string): Promise<void> {
+    if (this.fail) throw new Error('draft store full');
+    this.text = text;
+    this.written.push(text);
+  }
+
+  async remove(): Promise<void> {
+    if (this.fail) throw new Error('draft store unwritable');
+    this.text = null;
   }
 }
 
@@ -188,6 +212,8 @@ export function fakeServices(
     files: photos,
     openLayers: new OpenLayers(),
     session: new SignInSession(),
+    // Written at once, so a test awaits the drafts' flush rather than a timer.
+    drafts: new FormDrafts(new MemoryDraftStore(), { later: (run) => queueMicrotask(run) }),
     lines,
     ...others,
   };

@@ -5,6 +5,7 @@ import { openPage, settled } from '../lib/page.mjs';
 import { installTypingProbe } from '../lib/probes.mjs';
 import { atMost, fixed, median, ratio } from '../lib/rows.mjs';
 import { openDashboard } from '../lib/signingIn.mjs';
+import { draftWrittenMeasure } from '../../source/services/timingNames.mjs';
 
 /**
  * @typedef {import('../lib/types.mjs').Bench} Bench
@@ -234,6 +235,24 @@ export async function pasteAndType(page, editor, description, what, around = (ty
   return { content, typing, textAfter };
 }
 
+/**
+ * The draft writes the form made while the host typed, once the last one is done: each one's main-thread time
+ * reading the form into its text, its whole time (the store's write included) and its size.
+ * @param {import('@playwright/test').Page} page
+ */
+async function draftWrites(page) {
+  // Written a second after a change, once the page is idle: the last key's write is the last to come.
+  await page.waitForTimeout(3000);
+  return page.evaluate(
+    (name) =>
+      performance.getEntriesByName(name).map((entry) => {
+        const { serializedMs, characters } = /** @type {PerformanceMeasure} */ (entry).detail;
+        return { serializedMs, totalMs: entry.duration, characters };
+      }),
+    draftWrittenMeasure,
+  );
+}
+
 /** The app: signed in, the form open, the description pasted, the caret at its end. */
 async function typeInTheApp(
   /** @type {Bench} */ bench,
@@ -241,7 +260,8 @@ async function typeInTheApp(
 ) {
   const { context, page } = await openDashboard(bench);
   try {
-    return await pasteAndType(page, await openForm(page), description, 'typing');
+    const typed = await pasteAndType(page, await openForm(page), description, 'typing');
+    return { ...typed, drafts: await draftWrites(page) };
   } finally {
     await context.close();
   }
@@ -369,6 +389,18 @@ async function measureTyping(/** @type {Bench} */ bench) {
         null,
         atMost(ours.longTasks.count, editorOnly.longTasks.count, 'no more than the bare editor'),
       ),
+      {
+        id: 'typing.draftWrite',
+        label: `${label}: the form's draft, written per change (${app.drafts.length} writes)`,
+        app: {
+          value: median(app.drafts.map((write) => write.serializedMs)),
+          unit: 'ms',
+          text:
+            `${fixed(median(app.drafts.map((write) => write.serializedMs)), 1)} ms on the main thread, ` +
+            `${fixed(median(app.drafts.map((write) => write.totalMs)), 0)} ms with the store's write, ` +
+            `${fixed(Math.max(0, ...app.drafts.map((write) => write.characters)) / 1024, 1)} KiB`,
+        },
+      },
       row(
         'typing.editorMedian',
         editorRow(`key press, median of ${typingKeys}`),
@@ -402,6 +434,7 @@ async function measureTyping(/** @type {Bench} */ bench) {
       textAfter: app.textAfter,
       presses: ours.presses,
       typing: app.typing,
+      drafts: app.drafts,
       bareEditor: {
         document: editorFloor.content,
         textAfter: editorFloor.textAfter,

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { draftFileName } from '../../source/services/deviceDraftStore';
 import { linesFromNow, openForm, picture } from '../formHelpers';
 import { overlays, shown } from '../helpers';
 import {
@@ -13,10 +14,13 @@ import { expect, test } from './phoneFixtures';
 
 const noCoordinates = ['Longitudine: ', 'Latitudine: '];
 
-/** The outcome of each call to one plugin, in order: method, then the rejection's code if any. */
+/**
+ * The outcome of each call to one plugin, in order: method, then the rejection's code if any. The form's draft
+ * file is the app's own business beside the photo's.
+ */
 const outcomes = (calls: RecordedCall[], pluginId: string) =>
   calls
-    .filter((call) => call.pluginId === pluginId)
+    .filter((call) => call.pluginId === pluginId && call.options.path !== draftFileName)
     .map((call) => (call.outcome === 'rejected' ? `${call.methodName} ${call.code}` : call.methodName));
 
 test('the token and the username stay on the phone across a restart', async ({ app, phone, standIns }) => {

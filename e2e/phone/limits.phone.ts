@@ -1,4 +1,5 @@
 import { tokenPath } from '../../source/services/endpoints.mjs';
+import { deadlineWallCapMs } from '../../source/services/limits';
 import type { ScriptedAnswer } from '../../stand-ins/server.mjs';
 import { dialog, tapOutside } from '../helpers';
 import { expect, test } from './phoneFixtures';
@@ -28,6 +29,7 @@ for (const [rule, answer, stalls] of cases) {
     await tapOutside(page);
     await signInPage.signIn();
     const [first] = phone.callsTo('CapacitorHttp', 'request');
-    expect([first.options.connectTimeout, first.options.readTimeout]).toEqual([30_000, 30_000]);
+    // The read time-out is the deadline's wall cap: the app's own deadline counts the time on screen.
+    expect([first.options.connectTimeout, first.options.readTimeout]).toEqual([30_000, deadlineWallCapMs]);
   });
 }

@@ -1,4 +1,5 @@
 import { galleryFeedPath as feedPath, tokenPath } from '../../source/services/endpoints.mjs';
+import { deadlineWallCapMs } from '../../source/services/limits';
 import type { ScriptedAnswer } from '../../stand-ins/server.mjs';
 import { expect, test } from './phoneFixtures';
 
@@ -50,8 +51,8 @@ test("the gallery feed reaches the dashboard through the native HTTP plugin's re
   expect(
     calls.map(({ method, connectTimeout, readTimeout }) => [method, connectTimeout, readTimeout]),
   ).toEqual([
-    ['POST', 30_000, 30_000],
-    ['GET', 30_000, 30_000],
+    ['POST', 30_000, deadlineWallCapMs],
+    ['GET', 30_000, deadlineWallCapMs],
   ]);
 });
 

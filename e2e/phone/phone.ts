@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import capacitorConfig from '../../capacitor.config';
 import packageJson from '../../package.json' with { type: 'json' };
 import { appPlugins, nativeBridgeJs, pluginHeaders, pluginJs } from './nativeSources';
 import { perform } from './nativeHttp';
 import {
+  endOfRun,
   optionProblem,
   plugins,
   startSystemBars,
@@ -26,6 +28,34 @@ export interface RecordedCall {
 }
 
 const headers = pluginHeaders(appPlugins(Object.keys(packageJson.dependencies)));
+
+/**
+ * Whether MainActivity answers a dead renderer, read from its source: a WebViewListener added to the bridge
+ * whose onRenderProcessGone makes the activity anew and returns true. BridgeWebViewClient returns what its
+ * listeners return, and Android ends the app when that is false.
+ */
+export function activityAnswersDeadRenderer(): boolean {
+  const source = readFileSync(
+    new URL(
+      `../../android/app/src/main/java/${capacitorConfig.appId!.replaceAll('.', '/')}/MainActivity.java`,
+      import.meta.url,
+    ),
+    'utf8',
+  ).replace(/\/\/.*|\/\*[\s\S]*?\*\//g, '');
+  const at = source.indexOf('boolean onRenderProcessGone(');
+  if (at < 0 || !/\.addWebViewListener\(/.test(source)) return false;
+  // The method's body, to its closing brace.
+  let depth = 0;
+  let end = source.indexOf('{', at);
+  const start = end;
+  do {
+    if (source[end] === '{') depth++;
+    else if (source[end] === '}') depth--;
+    end++;
+  } while (depth > 0 && end < source.length);
+  const body = source.slice(start, end);
+  return /\brecreate\(\)/.test(body) && /return true;/.test(body) && !/return false;/.test(body);
+}
 
 export type LoggingBehavior = 'none' | 'debug' | 'production';
 
@@ -127,17 +157,46 @@ export class SimulatedPhone {
 
   /** CapConfig: 'debug' logs in debuggable builds, and this simulated build is one. */
   readonly #logging: boolean;
+  readonly #settings: { logging: LoggingBehavior; screen: Partial<ScreenSettings> };
+
+  /**
+   * The activity's life (BridgeActivity's callbacks, App.java's isActive, AppPlugin's hasPausedEver): a page
+   * load stands for a launch, through onResume, before the page has a listener.
+   */
+  #activity = { resumed: true, isActive: true, pausedEver: false };
+  /** What the native side sends while the process is frozen: it reaches the page once the process thaws. */
+  #frozen: Record<string, unknown>[] | null = null;
 
   constructor(
     readonly page: Page,
     serverUrl: string,
     logging: LoggingBehavior = configuredLogging,
     screen: Partial<ScreenSettings> = {},
+    /** The device's state from an earlier run of the app on this phone: its stores and settings. */
+    carried?: PhoneState,
   ) {
     this.#logging = logging !== 'none';
+    this.#settings = { logging, screen };
     this.screen = new PhoneScreen(page, screen, () => {
       this.state.systemBars = startSystemBars(this.state.systemBars.nightMode);
     });
+    const app = {
+      isActive: () => this.#activity.isActive,
+      // The call returns first; the activity's callbacks come a moment later, on the main thread.
+      moveTaskToBack: () => void Promise.resolve().then(() => this.leave()),
+    };
+    if (carried) {
+      carried.listeners.clear();
+      this.state = {
+        ...carried,
+        app,
+        httpGate: null,
+        pickGate: null,
+        cameraCall: null,
+        systemBars: startSystemBars(carried.systemBars.nightMode),
+      };
+      return;
+    }
     this.state = {
       serverUrl,
       preferences: new Map(),
@@ -161,6 +220,10 @@ export class SimulatedPhone {
       listeners: new Map(),
       minimized: 0,
       systemBars: startSystemBars(),
+      app,
+      diskFull: false,
+      pickGate: null,
+      cameraCall: null,
     };
   }
 
@@ -190,7 +253,9 @@ export class SimulatedPhone {
     });
     // Bridge.reset on every page start: saved calls and listeners belong to the page that made them.
     page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) this.state.listeners.clear();
+      if (frame !== page.mainFrame()) return;
+      this.state.listeners.clear();
+      this.#activity = { resumed: true, isActive: true, pausedEver: false };
     });
     page.on('console', (message) => {
       if (this.#logging) this.log.push(`Capacitor/Console: ${message.text()}`);
@@ -206,8 +271,74 @@ export class SimulatedPhone {
     await this.screen.install();
   }
 
+  /** Whether the app is on screen: launched or come back, and not left since. */
+  get onScreen(): boolean {
+    return this.#activity.resumed;
+  }
+
+  /**
+   * The host leaves the app (Home, another app, or the app's own minimizeApp): onPause (AppPlugin's `pause`),
+   * then onStop (App.fireStatusChange(false): `appStateChange`).
+   */
+  async leave(): Promise<void> {
+    if (!this.#activity.resumed) throw new Error('the app is not on screen: it cannot be left');
+    this.#activity.resumed = false;
+    this.#activity.pausedEver = true;
+    await this.#event('App', 'pause');
+    this.#activity.isActive = false;
+    await this.#event('App', 'appStateChange', { isActive: false });
+  }
+
+  /**
+   * Android freezes the cached process: no timer of the page runs and nothing the native side sends reaches
+   * it until it thaws. Chromium freezes only a hidden page, and a page here always shows, so the page's clock
+   * (installed by the test) is paused and the native side's messages are held.
+   */
+  async freeze(): Promise<void> {
+    if (this.#activity.resumed) throw new Error('Android freezes only an app that is not on screen');
+    this.#frozen ??= [];
+    await this.page.clock.pauseAt(await this.page.evaluate(() => Date.now()));
+  }
+
+  /**
+   * The host comes back: a frozen process thaws first (`frozenFor` of its clock's time passes, its timers
+   * due meanwhile run, then what the native side sent reaches the page, in order); then onRestart, onStart
+   * and onResume: App.fireStatusChange(true) (`appStateChange`), then AppPlugin's `resume`.
+   */
+  async comeBack({ frozenFor = 0 }: { frozenFor?: number } = {}): Promise<void> {
+    if (this.#activity.resumed) throw new Error('the app is on screen already');
+    const held = this.#frozen;
+    if (held) {
+      await this.page.clock.fastForward(frozenFor);
+      await this.page.clock.resume();
+      this.#frozen = null;
+      for (const message of held) await this.#send(message);
+    }
+    this.#activity.isActive = true;
+    await this.#event('App', 'appStateChange', { isActive: true });
+    this.#activity.resumed = true;
+    if (this.#activity.pausedEver) await this.#event('App', 'resume');
+  }
+
+  /**
+   * The same phone for a new run of the app on `page`, in the same web view storage: Android ended the
+   * process (`processEnded`: what was granted only for that run lapses) or made the activity anew. The
+   * plugins' stores are kept, nothing else.
+   */
+  relaunchOn(page: Page, { processEnded }: { processEnded: boolean }): SimulatedPhone {
+    if (processEnded) endOfRun(this.state);
+    return new SimulatedPhone(
+      page,
+      this.state.serverUrl,
+      this.#settings.logging,
+      this.#settings.screen,
+      this.state,
+    );
+  }
+
   /** A system Back press, as AppPlugin's OnBackPressedCallback handles it. */
   async pressBack(): Promise<void> {
+    if (!this.#activity.resumed) throw new Error('the app is not on screen: Back goes to what is');
     if (await this.screen.takeBack()) {
       this.backPresses.push('keyboard');
       return;
@@ -254,6 +385,25 @@ export class SimulatedPhone {
       arrived,
       release: () => {
         this.state.httpGate = null;
+        release();
+      },
+    };
+  }
+
+  /** Holds the photo picker open, as the host would, until `release`. */
+  holdPicker(): { arrived: Promise<void>; release(): void } {
+    let arrive = () => {};
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.state.pickGate = async () => {
+      arrive();
+      await released;
+    };
+    return {
+      arrived,
+      release: () => {
+        this.state.pickGate = null;
         release();
       },
     };
@@ -403,8 +553,26 @@ export class SimulatedPhone {
     this.violations.push(why);
   }
 
+  /** Plugin.notifyListeners without retaining: each listener of the event is answered; none, and it is lost. */
+  async #event(pluginId: string, eventName: string, data?: Record<string, unknown>): Promise<void> {
+    for (const callbackId of this.state.listeners.get(`${pluginId}:${eventName}`) ?? []) {
+      await this.#send({
+        save: true,
+        callbackId,
+        pluginId,
+        methodName: 'addListener',
+        success: true,
+        ...(data ? { data } : {}),
+      });
+    }
+  }
+
   /** `window.Capacitor.fromNative(...)`, as MessageHandler.legacySendResponseMessage evaluates it. */
   async #send(result: Record<string, unknown>): Promise<void> {
+    if (this.#frozen) {
+      this.#frozen.push(result);
+      return;
+    }
     try {
       await this.page.evaluate(
         (data) =>

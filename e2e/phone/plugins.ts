@@ -86,6 +86,10 @@ export interface PhoneState {
   };
   /** The system photo picker's next answer. */
   gallery: PickedPhoto | 'cancel';
+  /** Holds the picker open until the test lets it answer. */
+  pickGate: (() => Promise<void>) | null;
+  /** IonCameraFlow.currentCall: the one call the camera plugin will answer. */
+  cameraCall: string | null;
   /** Files by path; `unreadable` fails the read as an I/O error would. */
   readonly files: Map<string, Buffer | 'unreadable'>;
   /** Holds a native request before it goes out, until the test lets it go. */
@@ -94,6 +98,15 @@ export interface PhoneState {
   readonly listeners: Map<string, string[]>;
   minimized: number;
   systemBars: SystemBarsState;
+  /** The activity, as App.java and the activity's own calls see it. */
+  readonly app: {
+    /** App.isActive: false before the first resume and once the activity has stopped. */
+    isActive(): boolean;
+    /** Activity.moveTaskToBack: the activity pauses and stops, a moment after the call returns. */
+    moveTaskToBack(): void;
+  };
+  /** The app's storage full: every file write fails as the plugin reports an I/O error. */
+  diskFull: boolean;
 }
 
 const ok = (data?: Record<string, unknown>): NativeAnswer => ({ resolve: data });
@@ -237,7 +250,7 @@ function requestAliases(phone: PhoneState, aliases: readonly LocationAlias[]): v
 }
 
 /** The app's process ends (closed, or killed in the background): what was granted "only this time" lapses. */
-function endOfRun(phone: PhoneState): void {
+export function endOfRun(phone: PhoneState): void {
   for (const permission of [coarse, fine]) {
     if (phone.location.system[permission].grant === 'once') phone.location.system[permission].grant = null;
   }
@@ -294,6 +307,18 @@ function filePath(path: string, directory: string | undefined): string {
   const folder = appFolders[directory];
   if (!folder) throw new Error(`the folder ${directory} is not played (shared storage)`);
   return `${folder}/${path.replace(/^\/+/, '')}`;
+}
+
+/** How the encoding writes a text as bytes, or reads it as base64 without one. */
+function encoder(encoding: string | undefined): (text: string) => Buffer {
+  switch (encoding) {
+    case undefined:
+      return (text) => Buffer.from(text, 'base64');
+    case 'utf8':
+      return (text) => Buffer.from(text, 'utf8');
+    default:
+      throw new Error(`writing with the encoding "${encoding}" is not played`);
+  }
 }
 
 /**
@@ -424,10 +449,11 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
       options: {},
       run(_call, phone) {
         phone.minimized++;
+        phone.app.moveTaskToBack();
         return ok();
       },
     },
-    getState: { options: {}, run: () => ok({ isActive: true }) },
+    getState: { options: {}, run: (_call, phone) => ok({ isActive: phone.app.isActive() }) },
   },
 
   Preferences: {
@@ -590,7 +616,12 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
         targetHeight: 'int',
         correctOrientation: 'boolean',
       },
-      run: (call, phone) => {
+      run: async (call, phone) => {
+        // A new call takes the plugin's one place: one still waiting is never answered.
+        phone.cameraCall = call.callbackId;
+        await phone.pickGate?.();
+        if (phone.cameraCall !== call.callbackId) return { keep: true };
+        phone.cameraCall = null;
         const picked = phone.gallery;
         if (picked === 'cancel') {
           return fail(
@@ -644,6 +675,44 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
         const length = (call.options.length as number | undefined) ?? 0;
         const read = content.subarray(offset, length > 0 ? offset + length : undefined);
         return ok({ data: decode(read) });
+      },
+    },
+    // getWriteFileOptions: the path and the data, or the input is refused; the parent folder must exist
+    // unless `recursive`, and the app's own folders always do.
+    writeFile: {
+      options: {
+        path: 'string!',
+        data: 'string!',
+        directory: 'string',
+        encoding: 'string',
+        recursive: 'boolean',
+      },
+      run: (call, phone) => {
+        const path = str(call, 'path');
+        const data = str(call, 'data');
+        if (path === undefined || data === undefined)
+          return fail("The 'writeFile' input parameters aren't valid.", 'OS-PLUG-FILE-0005');
+        const where = filePath(path, str(call, 'directory'));
+        const parent = where.slice(0, where.lastIndexOf('/'));
+        if (!Object.values(appFolders).includes(parent) && call.options.recursive !== true)
+          throw new Error(`a write into the folder ${parent} is not played`);
+        const bytes = encoder(str(call, 'encoding'))(data);
+        if (phone.diskFull)
+          return fail("'writeFile' failed with: ENOSPC (No space left on device)", 'OS-PLUG-FILE-0013');
+        phone.files.set(where, bytes);
+        return ok({ uri: `file://${where}` });
+      },
+    },
+    deleteFile: {
+      options: { path: 'string!', directory: 'string' },
+      run: (call, phone) => {
+        const path = str(call, 'path');
+        if (path === undefined)
+          return fail("The 'deleteFile' input parameters aren't valid.", 'OS-PLUG-FILE-0005');
+        const where = filePath(path, str(call, 'directory'));
+        if (!phone.files.delete(where))
+          return fail(`'deleteFile' failed because file at '${path}' does not exist.`, 'OS-PLUG-FILE-0008');
+        return ok();
       },
     },
   },

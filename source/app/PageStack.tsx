@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -63,6 +64,21 @@ export function useIsTopPage(): boolean {
   const registry = useContext(StackRegistryContext);
   const page = useContext(StackedPageContext);
   return useSyncExternalStore(registry.subscribe, () => page === null || registry.isShowing(page));
+}
+
+/**
+ * Runs `run` when the calling page leaves its stack by a pop; not when only its view goes (a page whose
+ * drawing failed shows its plain screen in its place).
+ */
+export function useOnPopped(run: () => void): void {
+  const page = useContext(StackedPageContext);
+  const popped = useEffectEvent(run);
+  useEffect(
+    () => () => {
+      if (page?.popped) popped();
+    },
+    [page],
+  );
 }
 
 /** A page of the stack: its place in the registry, and a plain screen in its place if drawing it fails. */

@@ -8,6 +8,12 @@ export abstract class PageState {
   /** Called once, after construction and before the first build. */
   initState(): void {}
 
+  /**
+   * Called once the page's first build is on screen. Work that reaches outside the state starts here, not in
+   * the constructor: React may make a state and drop it unused (a first build that suspends).
+   */
+  mounted(): void {}
+
   setState(change?: () => void): void {
     change?.();
     this.#rebuild?.();

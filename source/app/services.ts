@@ -1,5 +1,6 @@
 import type { DebugConsole } from '../services/debugConsole';
 import type { Dialogs } from '../services/dialogs';
+import type { FormDrafts } from '../services/formDrafts';
 import type { HttpTransport } from '../services/http';
 import type { ServiceLimits } from '../services/limits';
 import type { LocationService } from '../services/location';
@@ -31,4 +32,6 @@ export interface Services {
   readonly openLayers: OpenLayers;
   /** The order of sign-ins and sign-outs, so that a sign-out wins over the attempts begun before it. */
   readonly session: SignInSession;
+  /** The experience form's draft, kept on the device for the next run of the app. */
+  readonly drafts: FormDrafts;
 }

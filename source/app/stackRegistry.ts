@@ -16,6 +16,8 @@ export const stackPagesAttribute = 'data-stack-pages';
 export interface StackedPage {
   readonly kind: StackPageKind;
   inner: PageStackRecord | null;
+  /** Set once the page has been popped off its stack, as its view goes. */
+  popped?: true;
 }
 
 /** A page stack's pages, kept in step with its ion-nav, so that Back and the frame can read them. */
@@ -54,7 +56,7 @@ export class PageStackRecord {
   /** Removes the top page; the first page of a stack stays. */
   pop(): void {
     if (this.pages.length < 2) return;
-    this.pages.pop();
+    this.pages.pop()!.popped = true;
     this.#popView();
     this.#mark();
     this.changed();

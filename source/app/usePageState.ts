@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import type { PageState } from './pageState';
 
 /** Makes the state once per page instance and re-renders the page at each setState. */
@@ -10,5 +10,6 @@ export function usePageState<S extends PageState>(create: () => S): S {
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   state.bindView(rebuild);
+  useEffect(() => state.mounted(), [state]);
   return state;
 }

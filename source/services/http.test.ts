@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalServer } from '../../test-support/localServer';
 import { fetchTransport, HttpError, type HttpLimits } from './http';
+import { deadlineWallCapMs } from './limits';
 import { nativeTransport, supersedableInFlight, type NativeRequestOptions } from './nativeHttp';
 
 const stalled = new Set<ServerResponse>();
@@ -119,7 +120,7 @@ describe('nativeTransport', () => {
   }
   const limits = { timeoutMs: 150, maxBytes: 64 };
 
-  it('hands the plugin the headers as set, the body, and connect and read time-outs', async () => {
+  it('hands the plugin the headers as set, the body, the connect time-out and the wall cap as read time-out', async () => {
     const { transport, asked } = native({ status: 200, headers: {}, data: '', url: '' });
     const headers = new Headers({
       'sec-fetch-site': 'none',
@@ -134,7 +135,7 @@ describe('nativeTransport', () => {
         data: '{"a":1}',
         responseType: 'arraybuffer',
         connectTimeout: 150,
-        readTimeout: 150,
+        readTimeout: deadlineWallCapMs,
       },
     ]);
   });

@@ -4,6 +4,7 @@
  * (`nativeHttp.ts`), never the web view's patched `fetch`, so headers go out as set and time-outs apply.
  */
 
+import { wallTimeDeadlines, type Deadlines } from './appLifecycle';
 import { HttpError } from './httpError';
 
 export { HttpError, type HttpFailureKind } from './httpError';
@@ -38,7 +39,7 @@ export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
 
 const tooLarge = (limits: HttpLimits) =>
   new HttpError('tooLarge', `The answer is larger than ${limits.maxBytes} bytes`);
-const timedOut = (limits: HttpLimits) =>
+export const timedOut = (limits: HttpLimits) =>
   new HttpError('timeout', `No complete answer within ${limits.timeoutMs} ms`);
 export const abortedError = () => new HttpError('aborted', 'The request was no longer wanted');
 
@@ -74,10 +75,13 @@ async function readWithin(body: ReadableStream<Uint8Array> | null, limits: HttpL
 }
 
 /** The browser's transport: fetch, aborted at the deadline or past the budget. */
-export function fetchTransport(fetchFn: typeof fetch = (...args) => fetch(...args)): HttpTransport {
+export function fetchTransport(
+  fetchFn: typeof fetch = (...args) => fetch(...args),
+  deadlines: Deadlines = wallTimeDeadlines,
+): HttpTransport {
   return async ({ method, url, headers, body, limits, signal }) => {
     const abort = new AbortController();
-    const deadline = setTimeout(() => abort.abort(timedOut(limits)), limits.timeoutMs);
+    const cancelDeadline = deadlines(limits.timeoutMs, () => abort.abort(timedOut(limits)));
     const superseded = () => abort.abort(abortedError());
     if (signal?.aborted) superseded();
     signal?.addEventListener('abort', superseded, { once: true });
@@ -119,7 +123,7 @@ export function fetchTransport(fetchFn: typeof fetch = (...args) => fetch(...arg
       }
       return { status: answer.status, headers: answer.headers, body: { kind: 'bytes', bytes } };
     } finally {
-      clearTimeout(deadline);
+      cancelDeadline();
       signal?.removeEventListener('abort', superseded);
     }
   };

@@ -1,3 +1,4 @@
+import type { Deadlines } from './appLifecycle';
 import type { Dialogs } from './dialogs';
 import type { HttpTransport } from './http';
 import type { LocationService } from './location';
@@ -36,10 +37,12 @@ export interface PlatformServices {
   warmUp(): void;
 }
 
-export function platformServices(platform: RunningPlatform): PlatformServices {
+export function platformServices(platform: RunningPlatform, deadlines: Deadlines): PlatformServices {
   const native = platform !== 'web';
   const transport = once(async () =>
-    native ? (await import('./nativeHttp')).nativeTransport() : (await import('./http')).fetchTransport(),
+    native
+      ? (await import('./nativeHttp')).nativeTransport(undefined, deadlines)
+      : (await import('./http')).fetchTransport(undefined, deadlines),
   );
   const tokenStore = once<SecureTokenStore>(async () =>
     native

@@ -1,12 +1,15 @@
 import { CapacitorHttp, type HttpResponse as NativeAnswer } from '@capacitor/core';
+import { wallTimeDeadlines, type Deadlines } from './appLifecycle';
 import {
   abortedError,
   declaredTooLarge,
   HttpError,
+  timedOut,
   type HttpBody,
   type HttpLimits,
   type HttpTransport,
 } from './http';
+import { deadlineWallCapMs } from './limits';
 
 /** What the native HTTP plugin is asked: its `request` method's options, as its Java reads them. */
 export interface NativeRequestOptions {
@@ -20,6 +23,13 @@ export interface NativeRequestOptions {
   connectTimeout: number;
   readTimeout: number;
 }
+
+/**
+ * The native side's read time-out: the wall-time cap of a deadline. The app's deadline counts only the time
+ * on screen, while the Java's read time-out runs on while the app is away; as long as the cap, it never
+ * ends a read the app would still take, and a server that stops sending still frees the native thread.
+ */
+export const nativeReadTimeoutMs = deadlineWallCapMs;
 
 export type NativeRequest = (options: NativeRequestOptions) => Promise<NativeAnswer>;
 
@@ -118,7 +128,10 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Pro
  * set; the total deadline is kept here and a late answer is dropped. The native side reads a body whole
  * before answering, so the budget is applied as soon as the answer is handed over.
  */
-export function nativeTransport(request: NativeRequest = nativeRequest): HttpTransport {
+export function nativeTransport(
+  request: NativeRequest = nativeRequest,
+  deadlines: Deadlines = wallTimeDeadlines,
+): HttpTransport {
   const supersedable = new Places(supersedableInFlight);
   return async ({ method, url, headers, body, limits, signal }) => {
     const options: NativeRequestOptions = {
@@ -127,14 +140,14 @@ export function nativeTransport(request: NativeRequest = nativeRequest): HttpTra
       headers: Object.fromEntries(headers),
       responseType: 'arraybuffer',
       connectTimeout: limits.timeoutMs,
-      readTimeout: limits.timeoutMs,
+      readTimeout: nativeReadTimeoutMs,
     };
     if (body !== undefined) options.data = body;
     const release = signal ? await supersedable.take(signal) : () => undefined;
     const sent = request(options);
     // The place is the native thread's: it is given back when the native side answers, however late.
     sent.then(release, release);
-    const answer = await untilAborted(withDeadline(sent, limits), signal);
+    const answer = await untilAborted(withDeadline(sent, limits, deadlines), signal);
     const answeredHeaders = answerHeaders(answer.headers);
     const { body: answerBodyRead, size } = answerBody(answer, answeredHeaders);
     if (size > limits.maxBytes || declaredTooLarge(answeredHeaders, limits))
@@ -143,13 +156,14 @@ export function nativeTransport(request: NativeRequest = nativeRequest): HttpTra
   };
 }
 
-async function withDeadline(answer: Promise<NativeAnswer>, limits: HttpLimits): Promise<NativeAnswer> {
-  let deadline: ReturnType<typeof setTimeout> | undefined;
+async function withDeadline(
+  answer: Promise<NativeAnswer>,
+  limits: HttpLimits,
+  deadlines: Deadlines,
+): Promise<NativeAnswer> {
+  let cancelDeadline = () => {};
   const late = new Promise<never>((_, reject) => {
-    deadline = setTimeout(
-      () => reject(new HttpError('timeout', `No complete answer within ${limits.timeoutMs} ms`)),
-      limits.timeoutMs,
-    );
+    cancelDeadline = deadlines(limits.timeoutMs, () => reject(timedOut(limits)));
   });
   try {
     return await Promise.race([
@@ -164,6 +178,6 @@ async function withDeadline(answer: Promise<NativeAnswer>, limits: HttpLimits): 
       late,
     ]);
   } finally {
-    clearTimeout(deadline);
+    cancelDeadline();
   }
 }

@@ -57,7 +57,9 @@ export class NativeLocationService implements LocationService {
 
   async requestPermission(): Promise<LocationPermission> {
     const { Geolocation } = await this.#module();
-    // Both locations: Android's prompt then offers the precise one and the approximate one.
+    // Both locations: Android's prompt then offers the precise one and the approximate one. The prompt goes
+    // through Capacitor's permission launcher, whose call does not outlive the process: an answer given after
+    // Android ended it reaches no page, and the form comes back from its draft without the coordinates.
     return this.#fromPlugin(await Geolocation.requestPermissions({ permissions: ['location'] }));
   }
 

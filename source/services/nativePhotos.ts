@@ -5,7 +5,13 @@ import { pluginErrorCode } from './pluginErrors';
 // The camera plugin's code for a picker closed without a choice (its definitions: ChooseMediaCancelled).
 const pickerCancelled = 'OS-PLUG-CAMR-0020';
 
-/** The phone: the camera plugin's gallery choice (the system photo picker on Android: no media permission). */
+/**
+ * The phone: the camera plugin's gallery choice (the system photo picker on Android: no media permission).
+ * The plugin keeps one call at a time (a second replaces the first, left unanswered), so the photo page asks
+ * for one pick at a time. Its pickers are launchers of its own, not Capacitor's saved calls: if Android ends
+ * the process while one is open, no `appRestoredResult` brings the pick back, and the page it was for is gone
+ * with the process anyway.
+ */
 export class NativePhotoPicker implements PhotoPicker {
   async pickImage(): Promise<PickedFile | null> {
     // The module, never the plugin object: a plugin object answers `then`, so awaiting one never settles.

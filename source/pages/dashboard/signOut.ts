@@ -11,6 +11,8 @@ export async function signOut(services: Services, navigator: Navigator): Promise
     await Promise.all([
       services.secureTokenStore.remove('jwt_token'),
       services.preferences.remove('username'),
+      // The form's draft ends too; a store's failure there is reported by the drafts, never passed on.
+      services.drafts.endAll(),
     ]);
   } finally {
     navigator.open('signIn');

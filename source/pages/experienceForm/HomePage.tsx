@@ -4,7 +4,7 @@ import clockIcon from '@material-design-icons/svg/filled/access_time.svg?raw';
 import cameraIcon from '@material-design-icons/svg/filled/photo_camera.svg?raw';
 import pinIcon from '@material-design-icons/svg/outlined/location_on.svg?raw';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { useNavigator } from '../../app/PageStack';
+import { useNavigator, useOnPopped } from '../../app/PageStack';
 import { usePageState } from '../../app/usePageState';
 import { useServices } from '../../app/useServices';
 import { dialogsWhileShown } from '../../services/dialogs';
@@ -46,6 +46,7 @@ export function HomePage() {
   const state = usePageState(
     () => new _HomePageState({ ...services, dialogs: pageDialogs.dialogs }, navigator),
   );
+  useOnPopped(() => state.leftStack());
   const [editorShown, setEditorShown] = useState(false);
   // The photo page's code, ready before its camera buttons are reached; fetched once the editor is up.
   useEffect(() => {

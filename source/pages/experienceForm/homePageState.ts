@@ -13,10 +13,12 @@ import {
 import { chatCompletionsPath } from '../../services/endpoints.mjs';
 import type { DevicePosition, LocationPermission } from '../../services/location';
 import { RestClient, type RestResponse } from '../../services/restClient';
-import { replyAsEditorHtml } from '../../ui/editor/contentPolicy';
+import type { DraftSlot } from '../../services/formDrafts';
+import { markupWithinBounds, replyAsEditorHtml } from '../../ui/editor/contentPolicy';
 import { RichTextEditorController, type RichTextEditorEvents } from '../../ui/editor/EditorController';
 import { chatRequestBody, replyContent } from './chatReply';
 import { mentionMatches, printingEditorEvents } from './editorEvents';
+import { draftText, readDraft, type FormDraft } from './formDraft';
 import type { PostDraft } from './postDraft';
 
 export const waitingHint =
@@ -59,6 +61,12 @@ export class _HomePageState extends PageState {
   generation: Promise<RestResponse> | null = null;
   /** The last position read started by checkGps, which it does not wait for. */
   locating: Promise<void> | null = null;
+  /** The last run's draft coming back into this form (the first one opened), or nothing to bring. */
+  restoring: Promise<void> = Promise.resolve();
+  #draft: DraftSlot | null = null;
+  /** Set while the draft is put back: those changes are not the host's. */
+  #restoringNow = false;
+  #changedByHost = false;
 
   /**
    * The editor's last reported HTML (null before any report). The editor reports just after the frame
@@ -81,6 +89,77 @@ export class _HomePageState extends PageState {
     this.restClient = new RestClient(services.http, services.limits.chat);
     const now = services.clock();
     this.startTime = { hour: now.getHours(), minute: now.getMinutes() };
+    for (const typed of [this.titleController, this.videoUrlController])
+      typed.subscribe(() => this.#changed());
+  }
+
+  /** On screen: the form takes its place among the drafts, and the first one opened gets the last run's. */
+  override mounted(): void {
+    this.#draft = this.services.drafts.open(() => draftText(this.draft()));
+    this.restoring = this.#draft.restored.then((text) =>
+      this.#restore(
+        readDraft(text, {
+          duration: this.experienceDurationItems.map((item) => item.value),
+          category: this.dropdownItems.map((item) => item.value),
+          language: this.languageItems.map((item) => item.value),
+        }),
+      ),
+    );
+  }
+
+  /** Every field the host can set, as the draft keeps them. */
+  draft(): FormDraft {
+    return {
+      title: this.titleController.text,
+      description: this.descriptionText,
+      duration: this.selectedDuration,
+      category: this.selectedCategory,
+      language: this.selectedLanguage,
+      startDate: this.scheduleController.text,
+      startTime: this.startTimeController.text === '' ? null : this.startTime,
+      videoUrl: this.videoUrlController.text,
+      longitude: this.longitudeText,
+      latitude: this.latitudeText,
+    };
+  }
+
+  /** Puts the last run's draft back, unless the host has already changed this form. */
+  #restore(draft: FormDraft | null): void {
+    if (!draft || this.#changedByHost) return;
+    this.#restoringNow = true;
+    try {
+      this.titleController.text = draft.title;
+      this.videoUrlController.text = draft.videoUrl;
+      this.scheduleController.text = draft.startDate;
+      if (draft.startTime) {
+        this.startTime = draft.startTime;
+        this.startTimeController.text = twelveHourText(draft.startTime);
+      }
+      this.selectedDuration = draft.duration;
+      this.selectedCategory = draft.category;
+      this.selectedLanguage = draft.language;
+      this.longitudeText = draft.longitude;
+      this.latitudeText = draft.latitude;
+      // Markup past the bounds would hold the page: the rest comes back without it.
+      if (draft.description !== null && markupWithinBounds(draft.description)) {
+        this.descriptionText = draft.description;
+        this.descriptionEditor.restoreContent(draft.description);
+      }
+    } finally {
+      this.#restoringNow = false;
+    }
+    this.setState();
+  }
+
+  #changed(): void {
+    if (this.#restoringNow) return;
+    this.#changedByHost = true;
+    this.#draft?.changed();
+  }
+
+  /** The form left its stack (Back popped it): its draft ends. */
+  leftStack(): void {
+    this.#draft?.end();
   }
 
   override initState(): void {
@@ -116,14 +195,17 @@ export class _HomePageState extends PageState {
 
   selectDuration(value: string): void {
     this.setState(() => (this.selectedDuration = value));
+    this.#changed();
   }
 
   selectCategory(value: string): void {
     this.setState(() => (this.selectedCategory = value));
+    this.#changed();
   }
 
   selectLanguage(value: string): void {
     this.setState(() => (this.selectedLanguage = value));
+    this.#changed();
   }
 
   /** The start-date field: a calendar that always opens on today. */
@@ -142,6 +224,7 @@ export class _HomePageState extends PageState {
     const text = isoDate(chosen);
     debug(text);
     this.setState(() => (this.scheduleController.text = text));
+    this.#changed();
   }
 
   async _selectTime(): Promise<void> {
@@ -151,6 +234,7 @@ export class _HomePageState extends PageState {
     if (chosen.hour !== this.startTime.hour || chosen.minute !== this.startTime.minute) {
       this.setState(() => (this.startTime = chosen));
     }
+    this.#changed();
   }
 
   async checkGps(): Promise<void> {
@@ -185,6 +269,7 @@ export class _HomePageState extends PageState {
     this.longitudeText = longitude;
     this.latitudeText = latitude;
     this.setState();
+    this.#changed();
   }
 
   /** The editor's notifications: each prints its line and lets the editor go ahead. */
@@ -212,6 +297,7 @@ export class _HomePageState extends PageState {
       // No set-state: nothing on the page shows it.
       this.descriptionText = html;
       this.services.debug(`content changed to ${html}`);
+      this.#changed();
     },
     onChangeSelection: ({ block, fontName }) => {
       this.services.debug(`parent element is ${block}`);

@@ -67,4 +67,22 @@ describe('_ImageUpload', () => {
     await Promise.all([state.uploadImage(), state.uploadImage()]);
     expect([state.slotPhoto1?.path, state.slotPhoto2, state.nextSlot]).toEqual(['/gallery/a.jpg', null, 2]);
   });
+
+  it('a second tap while a pick is under way opens no second picker; after it answers, one may', async () => {
+    const { state, photos } = page();
+    let calls = 0;
+    let answer: (picked: ReturnType<typeof photo> | null) => void = () => {};
+    photos.pickImage = () => {
+      calls++;
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const first = state.chooseImage();
+    await state.chooseImage();
+    expect(calls).toBe(1);
+    answer(photo('a.jpg'));
+    await first;
+    expect(state.currentPhoto?.path).toBe('/gallery/a.jpg');
+    void state.chooseImage();
+    expect(calls).toBe(2);
+  });
 });

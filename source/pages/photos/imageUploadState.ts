@@ -21,8 +21,17 @@ export class _ImageUpload extends PageState {
     this.picker = services.photoPicker;
   }
 
+  /** A pick under way: the picker keeps one call, and a second would leave the first unanswered. */
+  #picking = false;
+
   async chooseImage(): Promise<void> {
-    this.pickedFile = await this.picker.pickImage();
+    if (this.#picking) return;
+    this.#picking = true;
+    try {
+      this.pickedFile = await this.picker.pickImage();
+    } finally {
+      this.#picking = false;
+    }
     const picked = this.pickedFile;
     if (picked) this.setState(() => (this.currentPhoto = picked));
   }

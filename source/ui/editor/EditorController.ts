@@ -85,10 +85,21 @@ export class RichTextEditorController {
   /** Characters of the editor's text without markup, as of the last key press. */
   characterCount = 0;
   #editor: EditorHandle | null = null;
+  /** Content waiting for the editor to load. */
+  #pending: string | null = null;
 
   /** @internal bound by the editor component once it has loaded. */
   attach(editor: EditorHandle | null): void {
     this.#editor = editor;
+    const pending = this.#pending;
+    this.#pending = null;
+    if (editor && pending !== null) editor.setContent(pending);
+  }
+
+  /** Content brought back from a draft: set now if the editor is there, else as soon as it is. */
+  restoreContent(html: string): void {
+    if (this.#editor) this.#editor.setContent(html);
+    else this.#pending = html;
   }
 
   setHint(text: string): void {
