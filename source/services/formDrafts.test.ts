@@ -80,6 +80,16 @@ describe('the form drafts', () => {
       'a',
     ],
     [
+      'a change after its form was popped (a late reply): nothing is written',
+      async ({ form, run }) => {
+        const a = form('a');
+        a.end();
+        a.changed();
+        await run();
+      },
+      null,
+    ],
+    [
       'popped before its write ran: nothing is written',
       async ({ form, run }) => {
         const a = form('a');

@@ -38,6 +38,8 @@ interface Holder {
   readonly text: () => string;
   /** The sign-outs counted when the form was made: one made before a sign-out writes nothing more. */
   readonly epoch: number;
+  /** Set once the form has left its stack. */
+  ended: boolean;
 }
 
 /**
@@ -77,7 +79,7 @@ export class FormDrafts {
   /** A form opens; `text` gives its draft when one is written. */
   open(text: () => string): DraftSlot {
     this.load();
-    const holder: Holder = { text, epoch: this.#epoch };
+    const holder: Holder = { text, epoch: this.#epoch, ended: false };
     const left = this.#left;
     this.#left = Promise.resolve(null);
     // The first form holds the last run's draft from the start: popped unchanged, it ends it.
@@ -85,12 +87,14 @@ export class FormDrafts {
     return {
       restored: left ?? Promise.resolve(null),
       changed: () => {
-        if (holder.epoch !== this.#epoch) return;
+        if (holder.ended || holder.epoch !== this.#epoch) return;
         this.#owner = holder;
         this.#dirty = true;
         this.#schedule();
       },
       end: () => {
+        // A reply that lands in the form after it left its stack changes nothing kept.
+        holder.ended = true;
         if (this.#owner !== holder) return;
         this.#owner = null;
         this.#dirty = false;
