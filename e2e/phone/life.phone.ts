@@ -6,7 +6,7 @@ import type { AppFixture } from '../fixtures';
 import { picture } from '../formHelpers';
 import { dialog, overlays, stackDepths } from '../helpers';
 import type { DashboardPage, FormPage } from '../pages';
-import type { SimulatedPhone } from './phone';
+import type { Hold, SimulatedPhone } from './phone';
 import { expect, test } from './phoneFixtures';
 
 // The phone's life: Android pauses the app when the host leaves it, freezes its process, ends it for memory
@@ -256,17 +256,26 @@ test('a draft store that fails never stops typing: reported once, and the form g
   await expect.poll(() => storedDraft(phone)?.title).toBe('Giro in barca!');
 });
 
+/** On the page's own clock: "USA ChatGPT " with the reply held back, then the host leaves the app. */
+async function generateAndLeave(
+  app: AppFixture,
+  phone: SimulatedPhone,
+): Promise<{ form: FormPage; held: Hold }> {
+  await app.page.clock.install();
+  const { form } = await signInAndOpenForm(app);
+  await form.description.click();
+  await app.page.keyboard.type('Giro in barca');
+  const held = phone.holdRequests(chatPath);
+  await form.generateButton.click();
+  await held.arrived;
+  await phone.leave();
+  return { form, held };
+}
+
 test.describe('a reply that comes while the host is away is taken when they are back', () => {
   for (const frozen of [false, true]) {
     test(frozen ? 'the process frozen meanwhile' : 'the app paused meanwhile', async ({ app, phone }) => {
-      await app.page.clock.install();
-      const { form } = await signInAndOpenForm(app);
-      await form.description.click();
-      await app.page.keyboard.type('Giro in barca');
-      const held = phone.holdRequests(chatPath);
-      await form.generateButton.click();
-      await held.arrived;
-      await phone.leave();
+      const { form, held } = await generateAndLeave(app, phone);
       // 61 s of the 60 s deadline pass away from the screen, then the reply comes.
       if (frozen) {
         await phone.freeze();
@@ -283,14 +292,7 @@ test.describe('a reply that comes while the host is away is taken when they are 
   }
 
   test('a request away past the wall cap fails as a time-out at the resume', async ({ app, phone }) => {
-    await app.page.clock.install();
-    const { form } = await signInAndOpenForm(app);
-    await form.description.click();
-    await app.page.keyboard.type('Giro in barca');
-    const held = phone.holdRequests(chatPath);
-    await form.generateButton.click();
-    await held.arrived;
-    await phone.leave();
+    const { held } = await generateAndLeave(app, phone);
     await app.page.clock.fastForward(601_000);
     await phone.comeBack();
     await expect(dialog(app.page).locator('.alert-title')).toHaveText('Errore');

@@ -29,6 +29,31 @@ export interface RecordedCall {
 
 const headers = pluginHeaders(appPlugins(Object.keys(packageJson.dependencies)));
 
+/** Something the native side holds back: `arrived` once it is held, let go by `release`. */
+export interface Hold {
+  arrived: Promise<void>;
+  release(): void;
+}
+
+/** A hold through a gate: `open` sets the gate that each held call awaits, `close` takes it away. */
+function hold(open: (gate: () => Promise<void>) => void, close: () => void): Hold {
+  let arrive = () => {};
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  open(async () => {
+    arrive();
+    await released;
+  });
+  return {
+    arrived,
+    release: () => {
+      close();
+      release();
+    },
+  };
+}
+
 /**
  * Whether MainActivity answers a dead renderer, read from its source: a WebViewListener added to the bridge
  * whose onRenderProcessGone makes the activity anew and returns true. BridgeWebViewClient returns what its
@@ -371,42 +396,19 @@ export class SimulatedPhone {
    * Holds CapacitorHttp requests to `path` until `release`: an answer that comes after something else, with
    * no timing involved.
    */
-  holdRequests(path: string): { arrived: Promise<void>; release(): void } {
-    let arrive = () => {};
-    let release = () => {};
-    const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    const released = new Promise<void>((resolve) => (release = resolve));
-    this.state.httpGate = async (url) => {
-      if (url.pathname !== path) return;
-      arrive();
-      await released;
-    };
-    return {
-      arrived,
-      release: () => {
-        this.state.httpGate = null;
-        release();
-      },
-    };
+  holdRequests(path: string): Hold {
+    return hold(
+      (gate) => (this.state.httpGate = (url) => (url.pathname === path ? gate() : Promise.resolve())),
+      () => (this.state.httpGate = null),
+    );
   }
 
   /** Holds the photo picker open, as the host would, until `release`. */
-  holdPicker(): { arrived: Promise<void>; release(): void } {
-    let arrive = () => {};
-    let release = () => {};
-    const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    const released = new Promise<void>((resolve) => (release = resolve));
-    this.state.pickGate = async () => {
-      arrive();
-      await released;
-    };
-    return {
-      arrived,
-      release: () => {
-        this.state.pickGate = null;
-        release();
-      },
-    };
+  holdPicker(): Hold {
+    return hold(
+      (gate) => (this.state.pickGate = gate),
+      () => (this.state.pickGate = null),
+    );
   }
 
   /** Calls a plugin method from the page, through the plugin's object as the page has it. */
