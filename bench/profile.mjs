@@ -17,6 +17,7 @@ import { loadUntilInteractive, openPage, settled, waitForSignal } from './lib/pa
 import { editableSignal, gallerySignal, installEditableProbe, installGalleryProbe } from './lib/probes.mjs';
 import { appOut, buildDir, floorOut, launchArgs, waitLimitMs } from './lib/setup.mjs';
 import { openDashboard } from './lib/signingIn.mjs';
+import { prefetchedMark } from '../source/services/timingNames.mjs';
 import { italianDocument, pasteAndType, typingDocumentBytes } from './measurements/typing.mjs';
 
 /**
@@ -71,6 +72,11 @@ const paths = {
   async form(bench) {
     const { context, page, cdp } = await openDashboard(bench);
     await galleryPainted(page);
+    // The form's code comes ahead of the tap, as it does for the host.
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark).length > 0,
+      prefetchedMark('experienceForm'),
+    );
     await settled(page);
     await page.evaluate(installEditableProbe, { name: editorName, signal: editableSignal, maxFrames: 3600 });
     const ready = waitForSignal(page, editableSignal, 'editor ready');

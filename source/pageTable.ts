@@ -2,6 +2,7 @@ import { eagerPage, lazyPage } from './app/lazyPage';
 import type { PageTable } from './app/PageStack';
 import { LoginDemo } from './pages/signIn/LoginDemo';
 import { MyApp } from './pages/signIn/MyApp';
+import { editorCodeSlices } from './ui/editor/codeSlices';
 
 /**
  * Every page by name: the one module above the pages, imported by main alone. The sign-in page is what a
@@ -21,6 +22,7 @@ export const pageTable: PageTable = {
       return import('./pages/experienceForm/HomePage');
     },
     (m) => m.HomePage,
+    editorCodeSlices,
   ),
   accountRequest: lazyPage(
     () => import('./pages/accountRequest/crea_account'),

@@ -18,6 +18,7 @@ import {
   type ReactPortal,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { prefetchedMark } from '../services/timingNames.mjs';
 import { Nav } from '../ui/frameElements';
 import type { Navigator } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -31,6 +32,8 @@ export type PageBuilder = () => ReactElement;
 export interface PageEntry {
   /** Fetches the page's code; a failed fetch is tried again at the next call. */
   readonly load: () => Promise<ComponentType>;
+  /** Fetches it ahead of an opening, in idle moments, its heavy parts a slice each. */
+  readonly prefetch: () => Promise<void>;
   /**
    * The page's own component once its code is in. Opened through it, a fetched page is drawn in the push's
    * first render: a lazy component would suspend once, and React holds back what a suspended page shows
@@ -145,7 +148,9 @@ export function PageStack({ root, rootKind, title }: PageStackProps) {
         record.pop();
       },
       async prefetch(name) {
-        await table[name].load().catch(() => undefined);
+        await table[name].prefetch().catch(() => undefined);
+        // For the bench: the page's code is in.
+        if (table[name].loaded()) performance.mark(prefetchedMark(name));
       },
     }),
     [table, record],

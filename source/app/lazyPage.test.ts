@@ -25,4 +25,42 @@ describe('a lazily loaded page', () => {
     expect(entry.loaded()).toBe(Page);
     expect(importPage).toHaveBeenCalledTimes(2);
   });
+
+  it('fetched ahead brings its heavy parts first, a step at a time, then the page; once', async () => {
+    const order: string[] = [];
+    const step = (name: string) => async () => void order.push(name);
+    const entry = lazyPage(
+      async () => {
+        order.push('page');
+        return { Page };
+      },
+      (module) => module.Page,
+      [step('model'), step('view'), step('editor')],
+    );
+    await Promise.all([entry.prefetch(), entry.prefetch()]);
+    await entry.prefetch();
+    expect(order).toEqual(['model', 'view', 'editor', 'page']);
+    expect(entry.loaded()).toBe(Page);
+  });
+
+  it('opened while fetched ahead, loads at once rather than after the slices', async () => {
+    let releaseSlice = () => {};
+    let sliceStarted = () => {};
+    const started = new Promise<void>((resolve) => (sliceStarted = resolve));
+    const slice = () =>
+      new Promise<void>((resolve) => {
+        releaseSlice = resolve;
+        sliceStarted();
+      });
+    const entry = lazyPage(
+      async () => ({ Page }),
+      (module) => module.Page,
+      [slice],
+    );
+    const ahead = entry.prefetch();
+    await started;
+    expect(await entry.load()).toBe(Page);
+    releaseSlice();
+    await ahead;
+  });
 });

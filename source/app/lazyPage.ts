@@ -1,8 +1,34 @@
 import type { ComponentType } from 'react';
 import type { PageEntry } from './PageStack';
 
-/** A page whose code is a chunk of its own, fetched on its first opening (or a prefetch). */
-export function lazyPage<M>(importPage: () => Promise<M>, pick: (module: M) => ComponentType): PageEntry {
+/** Runs `run` once the page is idle (or after `timeout` ms at the latest); the returned function cancels it. */
+export function whenIdle(run: () => void, timeout = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
+/** One step of `steps` per idle moment, in order: each module graph evaluates in a task of its own. */
+async function inIdleSlices(steps: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const step of steps) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    await step();
+  }
+}
+
+/**
+ * A page whose code is a chunk of its own, fetched on its first opening (or a prefetch). `ahead` lists what a
+ * prefetch brings first, bottom up, a module graph a slice (a page's heavy parts, that would otherwise make one
+ * long task of the prefetch); an opening fetches it all at once.
+ */
+export function lazyPage<M>(
+  importPage: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+  ahead: readonly (() => Promise<unknown>)[] = [],
+): PageEntry {
   let page: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const load = () =>
@@ -14,10 +40,17 @@ export function lazyPage<M>(importPage: () => Promise<M>, pick: (module: M) => C
         throw error;
       },
     ));
-  return { load, loaded: () => page };
+  let prefetching: Promise<unknown> | undefined;
+  const prefetch = async () => {
+    if (page || loading) return void (await load());
+    prefetching ??= inIdleSlices(ahead).catch(() => undefined);
+    await prefetching;
+    await load();
+  };
+  return { load, prefetch, loaded: () => page };
 }
 
 /** A page of the first chunk: at hand from the start. */
 export function eagerPage(page: ComponentType): PageEntry {
-  return { load: async () => page, loaded: () => page };
+  return { load: async () => page, prefetch: async () => undefined, loaded: () => page };
 }

@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useEffect, useId, useRef, type RefObject } from 'react';
 import satelliteIcon from '@material-design-icons/svg/filled/satellite.svg?raw';
 import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
 import logoutIcon from '@material-design-icons/svg/filled/logout.svg?raw';
@@ -7,6 +7,8 @@ import menuIcon from '@material-design-icons/svg/filled/menu.svg?raw';
 import background from '../../../assets/images/dashboard_bg.png?900x1600.webp';
 import avatar from '../../../assets/images/utente.png?240x240.webp';
 import activitiesButton from '../../../assets/images/bottone_tue_attivita.png?900x143.webp';
+import { whenIdle } from '../../app/lazyPage';
+import type { Navigator } from '../../app/navigator';
 import { PageStack, useIsTopPage, useNavigator } from '../../app/PageStack';
 import { Content } from '../../ui/frameElements';
 import { Icon } from '../../ui/Icon';
@@ -40,6 +42,33 @@ const createButtonLook: SlidingButtonLook = {
   clipped: true,
 };
 
+/**
+ * The form's code, fetched and evaluated ahead of a tap on "Crea un'esperienza", in idle moments once the
+ * band's first picture is in (or it has had its time): none of it depends on what the host does here.
+ */
+function useFormAhead(page: RefObject<HTMLDivElement | null>, navigator: Navigator): void {
+  useEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    let cancelIdle = () => {};
+    const ahead = () => {
+      element.removeEventListener('load', onPicture, true);
+      clearTimeout(fallback);
+      cancelIdle = whenIdle(() => void navigator.prefetch('experienceForm'));
+    };
+    const onPicture = (event: Event) => {
+      if ((event.target as Element).classList.contains('gallery__picture')) ahead();
+    };
+    element.addEventListener('load', onPicture, true);
+    const fallback = setTimeout(ahead, 5000);
+    return () => {
+      element.removeEventListener('load', onPicture, true);
+      clearTimeout(fallback);
+      cancelIdle();
+    };
+  }, [page, navigator]);
+}
+
 /** A React id made safe for use as a DOM id and in selectors. */
 function useDomId(prefix: string): string {
   return `${prefix}-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -55,9 +84,11 @@ export function MyHomePage({ title }: { title: string }) {
   const isTopPage = useIsTopPage();
 
   const openForm = () => navigator.open('experienceForm');
+  const page = useRef<HTMLDivElement>(null);
+  useFormAhead(page, navigator);
 
   return (
-    <div className="dashboard" data-title={title}>
+    <div className="dashboard" data-title={title} ref={page}>
       <Menu ref={menu} menuId={menuId} contentId={contentId} side="start" disabled={!isTopPage}>
         <Content className="dashboard-menu">
           <div className="dashboard-menu__header">Menu</div>
