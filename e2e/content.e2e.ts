@@ -9,11 +9,13 @@ const pixel =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==';
 const rel = 'noopener noreferrer nofollow';
 
-const cases: { rule: string; given: string; html: string; markup?: boolean }[] = [
+const cases: { rule: string; given: string; html: string; pasted?: string; markup?: boolean }[] = [
   {
     rule: 'plain text with <, & and blank lines stays text, in paragraphs',
     given: 'Età minima <tre anni> & più.\n\nPortare\nacqua.',
     html: '<p>Età minima &lt;tre anni&gt; &amp; più.</p><p>Portare acqua.</p>',
+    // A paste keeps its lines.
+    pasted: '<p>Età minima &lt;tre anni&gt; &amp; più.</p><p>Portare<br>acqua.</p>',
   },
   {
     rule: 'a remote picture is dropped, a data: picture kept',
@@ -59,7 +61,7 @@ function watchForeignRequests(page: Page): string[] {
 }
 
 test.describe('content policy', () => {
-  for (const { rule, given, html, markup = false } of cases) {
+  for (const { rule, given, html, pasted = html, markup = false } of cases) {
     test(`reply: ${rule}`, async ({ app, standIns }) => {
       const foreign = watchForeignRequests(app.page);
       const form = await openForm(app);
@@ -83,7 +85,7 @@ test.describe('content policy', () => {
       await form.description.click();
       const from = app.consoleLines.length;
       await form.paste({ text: given, html: markup ? given : undefined });
-      expect(await lastContent(app, from)).toBe(html);
+      expect(await lastContent(app, from)).toBe(pasted);
       expect(foreign).toEqual([]);
     });
   }

@@ -214,7 +214,7 @@ test.describe('description editor', () => {
 });
 
 test.describe('description generation', () => {
-  test('with an empty editor: the two hints, "content": null on the wire, and a 400 now ends in "Errore"', async ({
+  test('with an empty editor: the two hints, "content": null on the wire, and a 400 now ends in "Errore" and the first hint', async ({
     app,
     standIns,
   }) => {
@@ -235,6 +235,11 @@ test.describe('description generation', () => {
     await expect(error.message).toHaveText('Non è stato possibile generare il testo. Riprova più tardi.');
     await expect(error.title).toHaveText('Errore');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Nothing is on its way any more: the hint is the design's again.
+    await expect(editor.locator('p[data-placeholder]')).toHaveAttribute(
+      'data-placeholder',
+      "Descrivi l'esperienza che proporrai...",
+    );
     const [request] = await standIns.requests(chatCompletionsPath);
     expect(JSON.parse(request.body)).toEqual({
       model: 'gpt-3.5-turbo',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chatCompletionsPath, tokenPath } from '../source/services/endpoints.mjs';
-import { expect, test } from './fixtures';
+import { expect, test, type AppFixture, type StandInsFixture } from './fixtures';
 import { openForm } from './formHelpers';
 import { dialog, shown } from './helpers';
 
@@ -38,6 +38,69 @@ for (const size of sizes) {
       expect(Math.round(wrapper.x)).toBe(40);
       expect(Math.round(size.width - wrapper.x - wrapper.width)).toBe(40);
     });
+
+    // Each dialog button the app shows: its target, and what it draws when it is a raised one.
+    const dialogButtons: {
+      dialog: string;
+      open: (app: AppFixture, standIns: StandInsFixture) => Promise<void>;
+      /** The raised button's drawn height, or null for a flat one, which draws only its label. */
+      raised: number | null;
+    }[] = [
+      {
+        dialog: 'the sign-in error',
+        open: async (app, standIns) => {
+          await standIns.script(tokenPath, { status: 403, body: '{}' });
+          await (await app.open()).signInRefused();
+        },
+        raised: 36,
+      },
+      {
+        dialog: 'the failed generation',
+        open: async (app, standIns) => {
+          const form = await openForm(app);
+          await standIns.script(chatCompletionsPath, { status: 400, body: '{}' });
+          await form.generateButton.click();
+          await expect(dialog(app.page).getByRole('heading')).toHaveText('Errore');
+        },
+        raised: null,
+      },
+    ];
+    for (const { dialog: name, open, raised } of dialogButtons) {
+      test(`the "Ok" of ${name} dialog: a 48 px target, its label on one line${raised ? `, drawn raised ${raised} px high and 64 wide at least` : ''}`, async ({
+        app,
+        standIns,
+        page,
+      }) => {
+        await open(app, standIns);
+        const ok = dialog(page).getByRole('button', { name: 'Ok' });
+        await expect(ok).toBeVisible();
+        const measured = await ok.evaluate((button) => {
+          const inner = button.querySelector('.alert-button-inner')!;
+          const label = document.createRange();
+          label.selectNodeContents(inner);
+          const lines = new Set([...label.getClientRects()].map((rect) => Math.round(rect.top))).size;
+          const target = button.getBoundingClientRect();
+          const drawn = inner.getBoundingClientRect();
+          const filled = getComputedStyle(inner).backgroundColor !== 'rgba(0, 0, 0, 0)';
+          return {
+            target: Math.round(target.height),
+            wide: target.width >= 48,
+            lines,
+            drawn: filled ? Math.round(drawn.height) : null,
+            drawnWide: !filled || drawn.width >= 64,
+            centred: Math.abs(drawn.top + drawn.height / 2 - (target.top + target.height / 2)) <= 0.5,
+          };
+        });
+        expect(measured).toEqual({
+          target: 48,
+          wide: true,
+          lines: 1,
+          drawn: raised,
+          drawnWide: true,
+          centred: true,
+        });
+      });
+    }
 
     test('a dialog taller than the screen allows is held to its height less 48, 24 from top and bottom', async ({
       app,

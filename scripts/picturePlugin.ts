@@ -1,3 +1,4 @@
+import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, relative, resolve } from 'node:path';
 import sharp from 'sharp';
@@ -59,6 +60,28 @@ export async function derivePicture(derivation: Derivation, root = process.cwd()
   return image.toBuffer();
 }
 
+/**
+ * Derives each picture once per file and size and keeps its bytes, so that the dev server answers a page's
+ * next request at once (AVIF and WebP at effort 6 take seconds); a source changed on disk is derived anew.
+ */
+export function pictureCache(root: string): (derivation: Derivation) => Promise<Buffer> {
+  const kept = new Map<string, { stamp: string; body: Promise<Buffer> }>();
+  return async (derivation) => {
+    const key = JSON.stringify({ ...derivation, file: resolve(root, derivation.file) });
+    const { mtimeMs, size } = await stat(resolve(root, derivation.file));
+    const stamp = `${mtimeMs}:${size}`;
+    const entry = kept.get(key);
+    if (entry?.stamp === stamp) return entry.body;
+    const body = derivePicture(derivation, root);
+    kept.set(key, { stamp, body });
+    // A failure is not kept: the next request tries again.
+    body.catch(() => {
+      if (kept.get(key)?.body === body) kept.delete(key);
+    });
+    return body;
+  };
+}
+
 const assetName = ({ file, width, height, format }: Derivation) =>
   `${basename(file, extname(file))}-${width ?? ''}x${height ?? ''}.${format}`;
 
@@ -69,6 +92,7 @@ const assetName = ({ file, width, height, format }: Derivation) =>
 export function picturePlugin({ files = {} }: PictureOptions = {}): Plugin {
   let root = process.cwd();
   let serving = false;
+  let served = pictureCache(root);
 
   const fixed = new Map(Object.entries(files).map(([fileName, derivation]) => [`/${fileName}`, derivation]));
   /** The picture a dev-server address asks for: a fixed file, or one imported by the app. */
@@ -89,7 +113,7 @@ export function picturePlugin({ files = {} }: PictureOptions = {}): Plugin {
     try {
       const derivation = requested(request.url ?? '');
       if (!derivation) return next();
-      const body = await derivePicture(derivation, root);
+      const body = await served(derivation);
       response.setHeader('content-type', contentTypes[derivation.format]);
       response.setHeader('cache-control', 'no-cache');
       response.end(body);
@@ -104,6 +128,7 @@ export function picturePlugin({ files = {} }: PictureOptions = {}): Plugin {
     configResolved(config) {
       root = config.root;
       serving = config.command === 'serve';
+      served = pictureCache(root);
     },
     async resolveId(source, importer) {
       if (source.startsWith(prefix)) return source;

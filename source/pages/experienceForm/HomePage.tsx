@@ -14,7 +14,7 @@ import { Icon } from '../../ui/Icon';
 import { OutlinedField } from '../../ui/OutlinedField';
 import { LogoBar } from '../../ui/TopBar';
 import { BoxButton, Gap, RoundButton, Step, TapField } from './formParts';
-import { _HomePageState } from './homePageState';
+import { _HomePageState, descriptionHint } from './homePageState';
 import './HomePage.css';
 
 // The editor is the heaviest piece of the app: it loads on its own, once the form shows (or ahead of it: see
@@ -35,8 +35,6 @@ function LaterDropdown({ ready, ...props }: DropdownProps & { ready: boolean }) 
     </Suspense>
   );
 }
-
-const descriptionHint = "Descrivi l'esperienza che proporrai...";
 
 /** The experience form: eleven numbered steps and the submit button. */
 export function HomePage() {

@@ -5,6 +5,10 @@ import { chatRequestBody, replyContent } from './chatReply';
 import { mentionMatches } from './editorEvents';
 import { _HomePageState } from './homePageState';
 
+const designHint = "Descrivi l'esperienza che proporrai...";
+const waitingHint =
+  'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto..';
+
 describe('mention suggestions', () => {
   it.each([
     ['', ['test1', 'test2', 'test3']],
@@ -116,10 +120,10 @@ describe('chatGPT', () => {
     const run = form({ status: 200, body: JSON.stringify({ choices: [{ message: { content: reply } }] }) });
     run.state.descriptionText = '<p>idea</p>';
     run.state.generateDescription();
-    expect(run.editor.hint).toBe(
-      'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto..',
-    );
+    expect(run.editor.hint).toBe(waitingHint);
     await run.state.generation;
+    // A reply leaves the waiting text as the hint.
+    expect(run.editor.hint).toBe(waitingHint);
     const [request] = run.sent;
     expect(request.url).toBe('https://chat.test/v1/chat/completions');
     expect(request.headers.get('authorization')).toBe(`Bearer ${testSettings.chatApiKey}`);
@@ -154,10 +158,13 @@ describe('chatGPT', () => {
       ['<i>x'.repeat(100_000)],
     ],
   ])(
-    '%s closes the waiting dialog, keeps the editor and says the text could not be made',
+    '%s closes the waiting dialog, keeps the editor, gives back its hint and says the text could not be made',
     async (_rule, answer, lines) => {
       const run = form(answer);
-      await expect(run.state.chatGPT()).rejects.toThrow();
+      run.state.generateDescription();
+      expect(run.editor.hint).toBe(waitingHint);
+      await expect(run.state.generation).rejects.toThrow();
+      expect(run.editor.hint).toBe(designHint);
       const [waiting, error] = run.dialogs.shown;
       expect(waiting).toMatchObject({ kind: 'loading', open: false });
       expect(error.options).toMatchObject({

@@ -21,6 +21,8 @@ import { mentionMatches, printingEditorEvents } from './editorEvents';
 import { draftText, readDraft, type FormDraft } from './formDraft';
 import type { PostDraft } from './postDraft';
 
+/** The editor's hint as the form gives it. */
+export const descriptionHint = "Descrivi l'esperienza che proporrai...";
 export const waitingHint =
   'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto..';
 const waitingMessage =
@@ -359,8 +361,14 @@ export class _HomePageState extends PageState {
       await (await waiting).dismiss();
       return response;
     } catch (error) {
-      // A failure no longer leaves the host behind a spinner: the dialog closes and says so.
+      // A failure no longer leaves the host behind a spinner: the dialog closes and says so, and the hint
+      // no longer says a text is on its way.
       await (await waiting).dismiss();
+      try {
+        this.descriptionEditor.setHint(descriptionHint);
+      } catch (hintError) {
+        reportUncaught(hintError);
+      }
       void dialogs.alert({
         header: 'Errore',
         message: 'Non è stato possibile generare il testo. Riprova più tardi.',

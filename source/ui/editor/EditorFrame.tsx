@@ -27,7 +27,11 @@ import outdentIcon from '@material-design-icons/svg/filled/format_indent_decreas
 import linkIcon from '@material-design-icons/svg/filled/link.svg?raw';
 import imageIcon from '@material-design-icons/svg/filled/image.svg?raw';
 import { encodeBase64 } from '../../lib/base64';
-import type { ImageChoice, LinkChoice } from './dialogs';
+import type { BlockStyle } from './blockStyle';
+import type { ImageChoice } from './dialogs';
+import { linkDialogStart, linkText, type LinkChoice } from './linkEdit';
+import { applyLink, linkPlaceAt } from './links';
+import { markCoversSelection } from './raisedText';
 import type { RichTextEditorEvents } from './EditorController';
 import { Toolbar, type ToolGroup } from './Toolbar';
 
@@ -73,8 +77,8 @@ function selectionState(editor: Editor) {
     italic: editor.isActive('italic'),
     underline: editor.isActive('underline'),
     strike: editor.isActive('strike'),
-    superscript: editor.isActive('superscript'),
-    subscript: editor.isActive('subscript'),
+    superscript: markCoversSelection(editor.state, 'superscript'),
+    subscript: markCoversSelection(editor.state, 'subscript'),
     bulletList: editor.isActive('bulletList'),
     orderedList: editor.isActive('orderedList'),
     align:
@@ -169,12 +173,8 @@ export function EditorFrame({
     command(chain()).run();
   };
 
-  const setBlock = (value: string) => (c: Chain) => {
-    if (value === 'p') return c.setParagraph();
-    if (value === 'blockquote') return c.setParagraph().toggleBlockquote();
-    if (value === 'pre') return c.setCodeBlock();
-    return c.setHeading({ level: Number(value.slice(1)) as 1 | 2 | 3 | 4 | 5 | 6 });
-  };
+  // One style a block: the menu's choice replaces the block's style, a quote's included.
+  const setBlock = (value: string) => (c: Chain) => c.setBlockStyle(value as BlockStyle);
 
   /** Opens one of the editor's dialogs, after asking the page; null when it is closed without a choice. */
   const ask = async <T,>(
@@ -205,17 +205,19 @@ export function EditorFrame({
   };
 
   const insertLink = async () => {
+    const { doc, selection } = editor.state;
+    const initial = linkDialogStart(linkPlaceAt(doc, selection));
     const link = await ask<LinkChoice>('link', 'Insert Link', ({ LinkDialog }, close) => (
-      <LinkDialog close={close} />
+      <LinkDialog close={close} initial={initial} />
     ));
     if (!link) return;
     on().onBeforeCommand?.(html());
-    const text = link.text === '' ? link.url : link.text;
+    // The place as it is now: the selection follows any change made while the dialog was open.
     chain()
-      .insertContent({
-        type: 'text',
-        text,
-        marks: [{ type: 'link', attrs: { href: link.url, target: link.newWindow ? '_blank' : null } }],
+      .command(({ tr }) => {
+        const place = linkPlaceAt(tr.doc, tr.selection);
+        applyLink(tr, place, linkText(place, link), link);
+        return true;
       })
       .run();
   };

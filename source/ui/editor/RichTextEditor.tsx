@@ -9,7 +9,8 @@ import {
   type RichTextEditorController,
   type RichTextEditorEvents,
 } from './EditorController';
-import { allowedLinkAddress, markupWithinBounds, textAsEditorHtml } from './contentPolicy';
+import { allowedLinkAddress, markupWithinBounds } from './contentPolicy';
+import { pastedTextAsEditorHtml } from './plainText';
 import { editorExtensions } from './extensions';
 import { mentionPopup } from './mentionPopup';
 import { blockAt, EditorFrame, fontNameAt } from './EditorFrame';
@@ -86,10 +87,10 @@ export default function RichTextEditor({
           'aria-label': 'Descrizione',
           class: 'rich-text-editor__content',
         },
-        // Pasted plain text follows the same rule as a plain-text reply: text, in paragraphs.
+        // Pasted plain text stays text and keeps its lines: blank lines part paragraphs, a line end breaks.
         clipboardTextParser: (text, _context, _plain, view) => {
           const container = document.createElement('div');
-          container.innerHTML = textAsEditorHtml(text);
+          container.innerHTML = pastedTextAsEditorHtml(text);
           return Slice.maxOpen(SchemaParser.fromSchema(view.state.schema).parseSlice(container).content);
         },
         handleDOMEvents: {

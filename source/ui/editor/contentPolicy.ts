@@ -3,6 +3,8 @@
  * No TipTap here, so the page's state and its tests use it without the editor.
  */
 
+import { blankLineParts, escapeText, withLineFeeds } from './plainText';
+
 /** Set by the app on every link, whatever the source said. */
 export const linkRel = 'noopener noreferrer nofollow';
 
@@ -72,9 +74,6 @@ export function hasMarkup(text: string): boolean {
   return markup.test(text);
 }
 
-const escapeText = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
 /**
  * The most elements, and the deepest nesting, that markup from a reply or a paste may bring: a long
  * description written by hand holds a few hundred elements a few levels deep. Past them, building the
@@ -132,15 +131,12 @@ export class MarkupTooLargeError extends Error {
 export function replyAsEditorHtml(reply: string): string {
   if (!hasMarkup(reply)) return textAsEditorHtml(reply);
   if (!markupWithinBounds(reply)) throw new MarkupTooLargeError();
-  return reply.replace(/\r\n|\r|\n/g, ' ');
+  return withLineFeeds(reply).replace(/\n/g, ' ');
 }
 
-/** Text as paragraphs, character for character: blank lines part them, single line breaks are spaces. */
+/** Text as paragraphs, character for character: blank lines part them, single line ends are spaces. */
 export function textAsEditorHtml(text: string): string {
-  return text
-    .split(/(?:\r\n|\r|\n)[ \t]*(?:\r\n|\r|\n)\s*/)
-    .map((part) => part.replace(/\r\n|\r|\n/g, ' ').trim())
-    .filter((part) => part !== '')
-    .map((part) => `<p>${escapeText(part)}</p>`)
+  return blankLineParts(text)
+    .map((part) => `<p>${escapeText(part.replace(/\n/g, ' '))}</p>`)
     .join('');
 }

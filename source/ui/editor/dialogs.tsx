@@ -3,6 +3,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { linkAddressRefusal, pictureAddressRefusal, type AddressRefusal } from './contentPolicy';
+import type { LinkChoice } from './linkEdit';
 
 /**
  * Shows `render` in an Ionic modal (so above every page, in ion-app) and resolves with what it closes
@@ -68,12 +69,6 @@ function CancelOk({ onCancel }: { onCancel: () => void }) {
   );
 }
 
-export interface LinkChoice {
-  text: string;
-  url: string;
-  newWindow: boolean;
-}
-
 /** What the dialog says of a refused address, in its own language. */
 function refusalText(refusal: AddressRefusal, what: 'link' | 'image'): string {
   if (refusal.kind === 'scheme') {
@@ -86,10 +81,17 @@ function refusalText(refusal: AddressRefusal, what: 'link' | 'image'): string {
     : 'Please enter a full image URL, such as https://example.com/photo.jpg!';
 }
 
-export function LinkDialog({ close }: { close: (value: LinkChoice | null) => void }) {
-  const [text, setText] = useState('');
-  const [url, setUrl] = useState('');
-  const [newWindow, setNewWindow] = useState(false);
+/** Opens on `initial`: the selected words, or the link under the caret with its address and window. */
+export function LinkDialog({
+  close,
+  initial,
+}: {
+  close: (value: LinkChoice | null) => void;
+  initial: LinkChoice;
+}) {
+  const [text, setText] = useState(initial.text);
+  const [url, setUrl] = useState(initial.url);
+  const [newWindow, setNewWindow] = useState(initial.newWindow);
   const [error, setError] = useState('');
   const ok = () => {
     if (url.trim() === '') return setError('Please enter a URL!');

@@ -15,8 +15,6 @@ import { OrderedList } from '@tiptap/extension-list/ordered-list';
 import { Mention } from '@tiptap/extension-mention';
 import { Paragraph } from '@tiptap/extension-paragraph';
 import { Strike } from '@tiptap/extension-strike';
-import { Subscript } from '@tiptap/extension-subscript';
-import { Superscript } from '@tiptap/extension-superscript';
 import { Text } from '@tiptap/extension-text';
 import { TextAlign } from '@tiptap/extension-text-align';
 import { Color, FontFamily, FontSize, TextStyle } from '@tiptap/extension-text-style';
@@ -25,7 +23,9 @@ import { Placeholder } from '@tiptap/extensions/placeholder';
 import { UndoRedo } from '@tiptap/extensions/undo-redo';
 import type { PluginKey } from '@tiptap/pm/state';
 import type { SuggestionOptions } from '@tiptap/suggestion';
+import { BlockStyles } from './blockStyle';
 import { allowedLinkAddress, allowedPastedPicture, linkRel } from './contentPolicy';
+import { RaisedText } from './raisedText';
 
 const indentStep = 40;
 const maxIndent = 10;
@@ -200,10 +200,10 @@ export function editorExtensions({
     FontFamily,
     FontSize,
     Highlight.configure({ multicolor: true }),
-    Subscript,
-    Superscript,
+    ...RaisedText,
     TextAlign.configure({ types: ['heading', 'paragraph'] }),
     Indent,
+    BlockStyles,
     SafeImage,
     Placeholder.configure({ placeholder }),
     Mention.configure({
