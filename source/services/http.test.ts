@@ -135,6 +135,7 @@ describe('nativeTransport', () => {
         responseType: 'arraybuffer',
         connectTimeout: 150,
         readTimeout: 150,
+        disableRedirects: true,
       },
     ]);
   });

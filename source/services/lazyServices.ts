@@ -38,9 +38,15 @@ export interface PlatformServices {
 
 export function platformServices(platform: RunningPlatform): PlatformServices {
   const native = platform !== 'web';
-  const transport = once(async () =>
-    native ? (await import('./nativeHttp')).nativeTransport() : (await import('./http')).fetchTransport(),
-  );
+  const transport = once(async () => {
+    if (!native) return (await import('./http')).fetchTransport();
+    // The native side follows redirects by its own rules; the app follows them by its own instead.
+    const [{ nativeTransport }, { followingRedirects }] = await Promise.all([
+      import('./nativeHttp'),
+      import('./redirects'),
+    ]);
+    return followingRedirects(nativeTransport());
+  });
   const tokenStore = once<SecureTokenStore>(async () =>
     native
       ? new (await import('./nativeSecureTokenStore')).NativeSecureTokenStore()

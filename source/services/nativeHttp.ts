@@ -19,6 +19,8 @@ export interface NativeRequestOptions {
   /** Per connection attempt and per read, in ms: idle limits, not a total; the total is ours. */
   connectTimeout: number;
   readTimeout: number;
+  /** HttpURLConnection's own following off: the redirect itself is the answer. */
+  disableRedirects: boolean;
 }
 
 export type NativeRequest = (options: NativeRequestOptions) => Promise<NativeAnswer>;
@@ -128,6 +130,7 @@ export function nativeTransport(request: NativeRequest = nativeRequest): HttpTra
       responseType: 'arraybuffer',
       connectTimeout: limits.timeoutMs,
       readTimeout: limits.timeoutMs,
+      disableRedirects: limits.redirects !== 'follow',
     };
     if (body !== undefined) options.data = body;
     const release = signal ? await supersedable.take(signal) : () => undefined;
