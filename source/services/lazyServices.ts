@@ -79,7 +79,10 @@ export function platformServices(platform: RunningPlatform): PlatformServices {
       requestPermission: async () => (await location()).requestPermission(),
       currentPosition: async () => (await location()).currentPosition(),
     },
-    photoPicker: { pickImage: async () => (await photos()).photoPicker.pickImage() },
+    photoPicker: {
+      pickImage: async () => (await photos()).photoPicker.pickImage(),
+      release: (file) => void photos().then(({ photoPicker }) => photoPicker.release(file)),
+    },
     files: { readBytes: async (path) => (await photos()).files.readBytes(path) },
     systemBars: native
       ? { setIcons: async (bar, over) => (await systemBars()).setIcons(bar, over) }

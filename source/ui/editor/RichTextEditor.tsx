@@ -9,7 +9,12 @@ import {
   type RichTextEditorController,
   type RichTextEditorEvents,
 } from './EditorController';
-import { allowedLinkAddress, markupWithinBounds, textAsEditorHtml } from './contentPolicy';
+import {
+  allowedLinkAddress,
+  markupWithinBounds,
+  textAsEditorHtml,
+  withoutOversizedPictures,
+} from './contentPolicy';
 import { editorExtensions } from './extensions';
 import { mentionPopup } from './mentionPopup';
 import { blockAt, EditorFrame, fontNameAt } from './EditorFrame';
@@ -85,6 +90,12 @@ export default function RichTextEditor({
           'aria-multiline': 'true',
           'aria-label': 'Descrizione',
           class: 'rich-text-editor__content',
+        },
+        // A pasted data: picture past the bound is taken out before the paste is parsed, and the host told.
+        transformPastedHTML: (html) => {
+          const { html: kept, dropped } = withoutOversizedPictures(html);
+          if (dropped > 0) void import('./dialogs').then((dialogs) => dialogs.presentPastedPicturesLeftOut());
+          return kept;
         },
         // Pasted plain text follows the same rule as a plain-text reply: text, in paragraphs.
         clipboardTextParser: (text, _context, _plain, view) => {
