@@ -85,21 +85,28 @@ export class RichTextEditorController {
   /** Characters of the editor's text without markup, as of the last key press. */
   characterCount = 0;
   #editor: EditorHandle | null = null;
+  /** The editor was there and has gone with its page: a command now (a late reply) has nothing to change. */
+  #gone = false;
 
-  /** @internal bound by the editor component once it has loaded. */
+  /** @internal bound by the editor component once it has loaded, and unbound as it goes. */
   attach(editor: EditorHandle | null): void {
+    this.#gone = editor === null && (this.#editor !== null || this.#gone);
     this.#editor = editor;
   }
 
+  /** The editor a command goes to; none for one that has gone, and a failure while it is still loading. */
+  #target(): EditorHandle | null {
+    if (!this.#editor && !this.#gone) throw new EditorNotReadyError();
+    return this.#editor;
+  }
+
   setHint(text: string): void {
-    if (!this.#editor) throw new EditorNotReadyError();
-    this.#editor.setPlaceholder(prepareCommandText(text));
+    this.#target()?.setPlaceholder(prepareCommandText(text));
   }
 
   /** Replaces the whole content with `html`, which goes through the editor's schema. */
   setContent(html: string): void {
-    if (!this.#editor) throw new EditorNotReadyError();
-    this.#editor.setContent(html);
+    this.#target()?.setContent(html);
   }
 
   /** Delivers every notification still waiting, so that what they report is read up to date. */
