@@ -84,6 +84,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-stand-ins',
       'android',
       'node_modules',
       'test-results',

@@ -30,14 +30,17 @@ export default defineConfig({
       ],
     },
   },
+  // Both projects run the stand-ins' production build (dist-stand-ins/, `vite build --mode stand-ins`): they
+  // reach the stand-ins on loopback, the browser's requests and both projects' gallery pictures, which the
+  // phone's build (dist/, what `cap sync` copies) does not let the page load. The two builds differ only in
+  // their policy's loopback sources (`scripts/policy-check.mjs`).
   projects: [
     { name: 'browser', testMatch: '**/*.e2e.ts' },
     // The same build in the simulated phone: Capacitor's Android bridge and a fake native side.
     { name: 'phone', testMatch: '**/*.phone.ts' },
   ],
   webServer: {
-    // The production build, served as the phone would load it.
-    command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
+    command: `npx vite preview --mode stand-ins --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
   },

@@ -1,11 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { cspPlugin } from './scripts/cspPlugin.ts';
+import { buildFolders, cspPlugin, standInsMode } from './scripts/cspPlugin.ts';
 import { picturePlugin } from './scripts/picturePlugin.ts';
 import { settingsPlugin } from './scripts/settingsPlugin.ts';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     settingsPlugin(),
@@ -26,6 +26,8 @@ export default defineConfig({
   ],
   base: './',
   build: {
+    // Two builds, one policy each: loopback sources only in the stand-ins' (`--mode stand-ins`).
+    outDir: mode === standInsMode ? buildFolders.standIns : buildFolders.phone,
     target: 'es2022',
     sourcemap: false,
     // No <link rel=modulepreload> per lazily loaded chunk: on the phone every chunk comes from the app's own
@@ -45,4 +47,4 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   worker: { format: 'es' },
-});
+}));

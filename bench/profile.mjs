@@ -4,7 +4,8 @@
 // every sample can be put to its module (each module's path stands in a comment above its code) and named.
 // WHAT: form (the tap on "Crea un'esperienza" until its editor takes a key), form-blank (the blank page
 // pushed), typing (50 keys in the form's editor holding 20 KB), typing-floor (the same in the bare editor),
-// sign-in (the tap on LOGIN until the first painted picture), sign-in-floor (the same on the sign-in floor).
+// sign-in (the tap on LOGIN until the first painted picture), sign-in-floor (the same on the sign-in floor),
+// picture (the tap on OK in "Insert Image" with the largest picture the editor takes, until it is painted).
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -18,6 +19,7 @@ import { editableSignal, gallerySignal, installEditableProbe, installGalleryProb
 import { appOut, buildDir, floorOut, launchArgs, waitLimitMs } from './lib/setup.mjs';
 import { openDashboard } from './lib/signingIn.mjs';
 import { prefetchedMark } from '../source/services/timingNames.mjs';
+import { largestPicture, shownAt } from './measurements/largestPicture.mjs';
 import { italianDocument, pasteAndType, typingDocumentBytes } from './measurements/typing.mjs';
 
 /**
@@ -124,6 +126,26 @@ const paths = {
     });
     await context.close();
     if (!profile) throw new Error('typing: not profiled');
+    return profile;
+  },
+  async picture(bench) {
+    const picture = await largestPicture();
+    const { context, page, cdp } = await openDashboard(bench);
+    const editor = await openForm(page);
+    await editor.click();
+    await page.getByRole('button', { name: 'Insert picture' }).click();
+    const dialog = page.getByRole('form', { name: 'Insert Image' });
+    await dialog
+      .getByLabel('Choose image')
+      .setInputFiles({ name: 'largest.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await settled(page);
+    const profile = await profiled(cdp, async () => {
+      const shown = page.evaluate(shownAt);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await shown;
+      await settled(page);
+    });
+    await context.close();
     return profile;
   },
   'sign-in': (bench) => signInProfile(bench, bench.app),

@@ -31,6 +31,7 @@ import { measurement as formChunks } from './measurements/formChunks.mjs';
 import { measurement as formOpening } from './measurements/formOpening.mjs';
 import { measurement as formRounds } from './measurements/formRounds.mjs';
 import { measurement as gallery } from './measurements/gallery.mjs';
+import { measurement as largestPicture } from './measurements/largestPicture.mjs';
 import { measurement as markup } from './measurements/markup.mjs';
 import { measurement as signIn } from './measurements/signIn.mjs';
 import { measurement as signInPage } from './measurements/signInPage.mjs';
@@ -44,7 +45,17 @@ import { measurement as typing } from './measurements/typing.mjs';
  */
 
 /** @type {Measurement[]} In the order they run and print. */
-const measurements = [signInPage, gallery, signIn, typing, formOpening, formChunks, formRounds, markup];
+const measurements = [
+  signInPage,
+  gallery,
+  signIn,
+  typing,
+  formOpening,
+  formChunks,
+  formRounds,
+  markup,
+  largestPicture,
+];
 
 const keepBuild = process.argv.includes('--keep-build');
 /** @param {string} name `--name=VALUE` on the command line, or undefined */

@@ -68,3 +68,23 @@ test('storage refused outright ends the attempt as a failed store write: no dash
   await expect(new DashboardPage(page, app.consoleLines).welcome).toHaveCount(0);
   await expect(signInPage.loginButton).toBeVisible();
 });
+
+test('a quota too small for the token fails the attempt as a failed store write: no dialog, no dashboard', async ({
+  app,
+  baseURL,
+}) => {
+  const { page } = app;
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(`${error.name}: ${error.message}`));
+  const cdp = await page.context().newCDPSession(page);
+  // IndexedDB takes the put and refuses it only as its transaction commits, as the transaction's abort.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 1 });
+  const signInPage = await app.open();
+  await signInPage.loginButton.click();
+  await expect.poll(() => failures).toContainEqual(expect.stringMatching(/quota/i));
+  expect(app.consoleLines).toContain('***200');
+  expect(await stackDepths(page)).toEqual([1]);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(new DashboardPage(page, app.consoleLines).welcome).toHaveCount(0);
+  expect((await storedSignIn(page)).sealedToken).toBeNull();
+});

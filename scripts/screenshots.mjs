@@ -1,5 +1,5 @@
 // @ts-check
-// Takes the README's screenshots from the production build against the stand-ins: `node scripts/screenshots.mjs`.
+// Takes the README's screenshots from the stand-ins' production build against them: `node scripts/screenshots.mjs`.
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 import { preview } from 'vite';
@@ -11,7 +11,8 @@ import { findChromium } from './chromium.mjs';
 
 const out = 'docs/screenshots';
 const standIns = await startStandIns({ testMode: true });
-const server = await preview({ preview: { port: 4180, strictPort: true } });
+// The stand-ins' build (`vite build --mode stand-ins` first): its policy lets the page reach them.
+const server = await preview({ mode: 'stand-ins', preview: { port: 4180, strictPort: true } });
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
 await page.route('**/settings.json', (route) => route.fulfill({ json: standIns.settings() }));

@@ -16,13 +16,18 @@ const steps = [
   ['import graph (worker addresses included)', 'node', ['scripts/import-graph.mjs']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['vitest', 'run']],
-  ['build', 'node', ['scripts/build-checked.mjs']],
+  ["builds (the phone's and the stand-ins'), none holding a setting", 'node', ['scripts/build-checked.mjs']],
   ['bundle budget, one Capacitor core', 'node', ['scripts/budget.mjs']],
   ['phone project sync', 'node', ['scripts/cap.mjs', 'sync', 'android']],
   [
     'phone build logs no plugin call, restarts for no change it takes',
     'node',
     ['scripts/phone-config-check.mjs'],
+  ],
+  [
+    "each build's content policy: loopback in the stand-ins' build only",
+    'node',
+    ['scripts/policy-check.mjs'],
   ],
   ['browser and simulated-phone tests', 'npx', ['playwright', 'test']],
 ];

@@ -53,8 +53,12 @@ export const maxRequestBytes = 4 * 1024 * 1024;
 /** Test mode keeps the latest requests only, this many and this many body bytes at most, the oldest dropped. */
 export const recordLimits = { count: 1000, bodyBytes: 32 * 1024 * 1024 };
 
+/** A client that left before its request was read whole (an aborted upload, a dropped slow body). */
+class ClientLeft extends Error {}
+
 /**
- * The body, or null once it is past `maxRequestBytes` (declared or sent): then no more of it is read.
+ * The body, or null once it is past `maxRequestBytes` (declared or sent): then no more of it is read. Fails
+ * as `ClientLeft` when the client goes before its end.
  * @param {import('node:http').IncomingMessage} request @returns {Promise<Buffer | null>}
  */
 function readBody(request) {
@@ -74,8 +78,28 @@ function readBody(request) {
     };
     request.on('data', take);
     request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
+    request.on('error', (error) => reject(new ClientLeft('the client left', { cause: error })));
+    // A body cut short with no error event: the request closes without its end.
+    request.on('close', () => {
+      if (!request.complete) reject(new ClientLeft('the client left'));
+    });
   });
+}
+
+/**
+ * The path and query of a request target in origin form (`/path?query`), or null for any other form: an
+ * absolute address, `*`, a target without its leading slash, or one that does not parse.
+ * @param {string | undefined} target @returns {URL | null}
+ */
+function originFormTarget(target) {
+  if (target === undefined || !target.startsWith('/')) return null;
+  try {
+    const url = new URL(target, 'http://stand-ins');
+    // `//host/...` parses as another authority: not a path of these stand-ins.
+    return url.host === 'stand-ins' ? url : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -219,8 +243,10 @@ export async function startStandIns({
   /** @type {Set<string>} */
   let ownHosts = new Set();
 
-  const server = createServer(async (incoming, response) => {
-    const url = new URL(incoming.url ?? '/', 'http://stand-ins');
+  /** @param {import('node:http').IncomingMessage} incoming @param {import('node:http').ServerResponse} response */
+  const handle = async (incoming, response) => {
+    const url = originFormTarget(incoming.url);
+    if (url === null) return refuse(incoming, response, 400, 'the request target is not a path');
     // Only this server's own loopback names: a page that rebinds another name to loopback reaches nothing.
     if (!ownHosts.has(String(incoming.headers.host ?? '').toLowerCase())) {
       return refuse(incoming, response, 421, 'not a host of these stand-ins');
@@ -301,6 +327,27 @@ export async function startStandIns({
     } catch (error) {
       if (response.headersSent) response.destroy();
       else send(response, { status: 500, body: String(error), contentType: 'text/plain' });
+    }
+  };
+
+  // Nothing a client sends ends the process: every request is answered or dropped here, whatever it is.
+  const server = createServer((incoming, response) => {
+    handle(incoming, response).catch((error) => {
+      try {
+        if (error instanceof ClientLeft || response.headersSent || response.destroyed) incoming.destroy();
+        else send(response, { status: 500, body: 'the stand-ins failed', contentType: 'text/plain' });
+      } catch {
+        incoming.destroy();
+      }
+    });
+  });
+  // Malformed or cut-off headers: Node's parser fails before any request exists.
+  server.on('clientError', (error, socket) => {
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    if (code !== 'ECONNRESET' && socket.writable) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+    } else {
+      socket.destroy();
     }
   });
 

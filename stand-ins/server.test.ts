@@ -1,4 +1,5 @@
 import { request as httpRequest, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StandInsControl } from './control.mjs';
 import { maxRequestBytes, recordLimits, startStandIns, type StandInsServer } from './server.mjs';
@@ -30,6 +31,28 @@ function raw(
       (error as NodeJS.ErrnoException).code === 'EPIPE' ? undefined : reject(error),
     );
     outgoing.end(body);
+  });
+}
+
+/**
+ * Writes `parts` on a fresh connection, as a client that is no HTTP library may, then either reads what comes
+ * back until the server closes (`then: 'read'`) or leaves at once (`then: 'leave'`, the socket destroyed).
+ * Resolves with the status line read, or '' when the client left.
+ */
+function rawSocket(origin: string, parts: string[], then: 'read' | 'leave'): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => {
+      for (const part of parts) socket.write(part);
+      if (then === 'leave') {
+        socket.destroy();
+        resolve('');
+      }
+    });
+    let read = '';
+    socket.on('data', (chunk: Buffer) => (read += chunk.toString('latin1')));
+    socket.on('close', () => resolve(read.split('\r\n')[0]));
+    socket.on('error', reject);
   });
 }
 
@@ -159,6 +182,60 @@ describe('stand-ins', () => {
       if (says) expect(answer.text).toContain(says);
       // Nothing was scripted, and the feed answers as usual.
       expect((await raw(server.origin, { path: feed })).status).toBe(200);
+    });
+
+    describe('nothing a client sends ends the process', () => {
+      const host = (origin: string) => `Host: ${new URL(origin).host}\r\n`;
+      it.each<{ rule: string; parts: (origin: string) => string[]; then: 'read' | 'leave'; answer: string }>([
+        {
+          rule: 'a target that does not parse gets 400',
+          parts: (origin) => [`GET //[ HTTP/1.1\r\n${host(origin)}\r\n`],
+          then: 'read',
+          answer: 'HTTP/1.1 400 Bad Request',
+        },
+        {
+          rule: 'a target without its leading slash gets 400',
+          parts: (origin) => [`GET % HTTP/1.1\r\n${host(origin)}\r\n`],
+          then: 'read',
+          answer: 'HTTP/1.1 400 Bad Request',
+        },
+        {
+          rule: 'an absolute-form target gets 400',
+          parts: (origin) => [`GET ${origin}${feed} HTTP/1.1\r\n${host(origin)}\r\n`],
+          then: 'read',
+          answer: 'HTTP/1.1 400 Bad Request',
+        },
+        {
+          rule: 'an upload streamed in chunks and aborted is a client that left',
+          parts: (origin) => [
+            `POST /wp-json/api/v1/token HTTP/1.1\r\n${host(origin)}transfer-encoding: chunked\r\n\r\n`,
+            '5\r\n{"use',
+          ],
+          then: 'leave',
+          answer: '',
+        },
+        {
+          rule: 'a connection closed in the middle of its headers',
+          parts: (origin) => [`GET ${feed} HTTP/1.1\r\n${host(origin)}x-half: `],
+          then: 'leave',
+          answer: '',
+        },
+        {
+          rule: 'a slow body dropped before its declared length',
+          parts: (origin) => [
+            `POST /v1/chat/completions HTTP/1.1\r\n${host(origin)}content-length: 1000\r\n\r\n`,
+            '{"model":',
+          ],
+          then: 'leave',
+          answer: '',
+        },
+      ])('$rule; the server goes on', async ({ parts, then, answer }) => {
+        server = await startStandIns({ testMode: true });
+        expect(await rawSocket(server.origin, parts(server.origin), then)).toBe(answer);
+        expect((await raw(server.origin, { path: feed })).status).toBe(200);
+        // The request that left is no answer to wait for; the next ones are served as usual.
+        expect((await raw(server.origin, { path: feed })).status).toBe(200);
+      });
     });
 
     it('test mode keeps the latest requests only', async () => {

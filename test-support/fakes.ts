@@ -175,8 +175,15 @@ export class FakePhotos implements PhotoPicker, FileReaderService {
   readonly files = new Map<string, Uint8Array>();
   picks: (PickedFile | null)[] = [];
 
+  /** The picks released, in order. */
+  readonly released: PickedFile[] = [];
+
   async pickImage(): Promise<PickedFile | null> {
     return this.picks.shift() ?? null;
+  }
+
+  release(file: PickedFile): void {
+    this.released.push(file);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

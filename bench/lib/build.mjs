@@ -6,7 +6,7 @@ import { serveStatic } from './staticServer.mjs';
 import { appOut, blankOut, floorOut, floorRoots, repo } from './setup.mjs';
 
 /**
- * Builds the app (its own vite.config.ts), the blank page and the floors (same config file, each its own root)
+ * Builds the app (its own vite.config.ts, as the stand-ins' build), the blank page and the floors (same config file, each its own root)
  * into bench/.build/. `minify: false` keeps names and each module's path in a comment above its code, for
  * profiles read by module (bench/profile.mjs).
  * @param {{ minify?: boolean }} [options]
@@ -14,7 +14,8 @@ import { appOut, blankOut, floorOut, floorRoots, repo } from './setup.mjs';
 export async function buildAll({ minify = true } = {}) {
   const configFile = join(repo, 'vite.config.ts');
   /** @type {import('vite').InlineConfig} */
-  const common = { configFile, logLevel: 'warn', clearScreen: false, mode: 'production' };
+  // The stand-ins' build: its policy lets the page reach them on loopback.
+  const common = { configFile, logLevel: 'warn', clearScreen: false, mode: 'stand-ins' };
   const roots = [
     [repo, appOut],
     [join(repo, 'bench', 'blank'), blankOut],

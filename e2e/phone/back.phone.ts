@@ -256,3 +256,33 @@ test('without a listener, Back goes to the activity and the page hears nothing',
   expect(await stackDepths(app.page)).toEqual([1]);
   expect(phone.state.minimized).toBe(0);
 });
+
+test('Back twice during a generation closes the waiting dialog, then the form; the late reply is dropped quietly', async ({
+  app,
+  phone,
+}) => {
+  const { page } = app;
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  const form = await openForm(app);
+  await form.description.click();
+  await page.keyboard.type('Giro in barca');
+  const held = phone.holdRequests(chatPath);
+  await form.generateButton.click();
+  await held.arrived;
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await phone.pressBack();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await phone.pressBack();
+  const dashboard = new DashboardPage(page, app.consoleLines);
+  await expect(dashboard.onScreen).toBeVisible();
+  expect(await stackDepths(page)).toEqual([2, 1]);
+  held.release();
+  // The reply's own line is its last step before the editor: once it is printed and the page has run on, a
+  // failure of that step would have been reported.
+  await expect.poll(() => app.consoleLines.some((line) => line.startsWith('Vivi con noi'))).toBe(true);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+  expect(failures).toEqual([]);
+  await expect(dashboard.onScreen).toBeVisible();
+  await expect(overlays(page)).toHaveCount(0);
+});

@@ -136,6 +136,7 @@ describe('nativeTransport', () => {
         responseType: 'arraybuffer',
         connectTimeout: 150,
         readTimeout: deadlineWallCapMs,
+        disableRedirects: true,
       },
     ]);
   });

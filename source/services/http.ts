@@ -4,6 +4,7 @@
  * (`nativeHttp.ts`), never the web view's patched `fetch`, so headers go out as set and time-outs apply.
  */
 
+import { isSecureOrLoopback } from '../lib/secureAddress';
 import { wallTimeDeadlines, type Deadlines } from './appLifecycle';
 import { HttpError } from './httpError';
 
@@ -13,6 +14,10 @@ export { HttpError, type HttpFailureKind } from './httpError';
 export interface HttpLimits {
   readonly timeoutMs: number;
   readonly maxBytes: number;
+  /** The most body bytes (UTF-8) it sends: past them it is refused before it goes out. */
+  readonly maxSendBytes?: number;
+  /** Whether it follows a redirect (to https or loopback only); a request that carries a secret refuses any. */
+  readonly redirects?: 'refuse' | 'follow';
 }
 
 export interface HttpRequest {
@@ -98,7 +103,7 @@ export function fetchTransport(
           method,
           headers,
           body: body === undefined ? undefined : new TextEncoder().encode(body),
-          redirect: 'follow',
+          redirect: limits.redirects === 'follow' ? 'follow' : 'error',
           // No cache: every load asks the server, and loads of one address run side by side rather than
           // queueing behind the browser's cache lock.
           cache: 'no-store',
@@ -106,6 +111,11 @@ export function fetchTransport(
         });
       } catch (error) {
         throw failure('socket', error);
+      }
+      // The page's policy refuses each hop that leaves https; this holds where no policy runs (the dev server).
+      if (answer.redirected && !isSecureOrLoopback(answer.url)) {
+        abort.abort(abortedError());
+        throw new HttpError('socket', 'Redirected to an address that is not https');
       }
       if (declaredTooLarge(answer.headers, limits)) {
         abort.abort(tooLarge(limits));

@@ -39,11 +39,15 @@ export interface PlatformServices {
 
 export function platformServices(platform: RunningPlatform, deadlines: Deadlines): PlatformServices {
   const native = platform !== 'web';
-  const transport = once(async () =>
-    native
-      ? (await import('./nativeHttp')).nativeTransport(undefined, deadlines)
-      : (await import('./http')).fetchTransport(undefined, deadlines),
-  );
+  const transport = once(async () => {
+    if (!native) return (await import('./http')).fetchTransport(undefined, deadlines);
+    // The native side follows redirects by its own rules; the app follows them by its own instead.
+    const [{ nativeTransport }, { followingRedirects }] = await Promise.all([
+      import('./nativeHttp'),
+      import('./redirects'),
+    ]);
+    return followingRedirects(nativeTransport(undefined, deadlines));
+  });
   const tokenStore = once<SecureTokenStore>(async () =>
     native
       ? new (await import('./nativeSecureTokenStore')).NativeSecureTokenStore()
@@ -76,7 +80,10 @@ export function platformServices(platform: RunningPlatform, deadlines: Deadlines
       requestPermission: async () => (await location()).requestPermission(),
       currentPosition: async () => (await location()).currentPosition(),
     },
-    photoPicker: { pickImage: async () => (await photos()).photoPicker.pickImage() },
+    photoPicker: {
+      pickImage: async () => (await photos()).photoPicker.pickImage(),
+      release: (file) => void photos().then(({ photoPicker }) => photoPicker.release(file)),
+    },
     files: { readBytes: async (path) => (await photos()).files.readBytes(path) },
     systemBars: native
       ? { setIcons: async (bar, over) => (await systemBars()).setIcons(bar, over) }

@@ -22,6 +22,8 @@ export interface NativeRequestOptions {
   /** Per connection attempt and per read, in ms: idle limits, not a total; the total is ours. */
   connectTimeout: number;
   readTimeout: number;
+  /** HttpURLConnection's own following off: the redirect itself is the answer. */
+  disableRedirects: boolean;
 }
 
 /**
@@ -141,6 +143,7 @@ export function nativeTransport(
       responseType: 'arraybuffer',
       connectTimeout: limits.timeoutMs,
       readTimeout: nativeReadTimeoutMs,
+      disableRedirects: limits.redirects !== 'follow',
     };
     if (body !== undefined) options.data = body;
     const release = signal ? await supersedable.take(signal) : () => undefined;

@@ -33,6 +33,9 @@ export class NativePhotoPicker implements PhotoPicker {
       throw error;
     }
   }
+
+  /** The picked photo stays the gallery's: nothing of it is held here. */
+  release(): void {}
 }
 
 export class NativeFileReader implements FileReaderService {

@@ -7,6 +7,8 @@ export interface PickedFile {
 export interface PhotoPicker {
   /** One image from the gallery, full size; null when the user closes the picker without choosing. */
   pickImage(): Promise<PickedFile | null>;
+  /** Lets go of a picked file that nothing shows any more: its address stops serving it. */
+  release(file: PickedFile): void;
 }
 
 export interface FileReaderService {

@@ -188,6 +188,26 @@ describe('RestClient against a real server', () => {
     expect((error as RestError).kind).toBe('socket');
   });
 
+  it.each([
+    { rule: 'a body of exactly the budget goes out', body: 'è'.repeat(512), sent: true },
+    { rule: 'one byte past it is refused before it goes', body: `${'è'.repeat(511)}éx`, sent: false },
+    {
+      rule: 'a body three times its length in bytes is measured, not guessed',
+      body: '€'.repeat(342),
+      sent: false,
+    },
+    { rule: 'a long body is refused unread', body: 'x'.repeat(10 * 1024 * 1024), sent: false },
+  ])('send budget of 1 KiB: $rule', async ({ body, sent }) => {
+    const client = new RestClient(fetchTransport(), { ...serviceLimits.chat, maxSendBytes: 1024 });
+    const before = server.received.length;
+    const outcome = await client.post(`${server.origin}/?case=0`, body).then(
+      () => 'sent',
+      (error: unknown) => (error as RestError).kind,
+    );
+    expect(outcome).toBe(sent ? 'sent' : 'tooLarge');
+    expect(server.received.length - before).toBe(sent ? 1 : 0);
+  });
+
   it('a refused connection fails as a socket failure', async () => {
     const error = await newClient()
       .post(await refusedAddress(), '{}')

@@ -41,6 +41,16 @@ export function isJsonContentType(contentType: string | null): boolean {
   return jsonMediaType.test(mediaType);
 }
 
+/**
+ * Whether a body's UTF-8 form is past `max` bytes, without encoding a body that is plainly past it or plainly
+ * within it: each UTF-16 unit takes one to three bytes (a pair of them four).
+ */
+function pastSendBudget(body: string, max: number): boolean {
+  if (body.length > max) return true;
+  if (body.length * 3 <= max) return false;
+  return new TextEncoder().encode(body).length > max;
+}
+
 /** No HTTP layer takes a 1xx as a final answer; one that reports it has lost the exchange. */
 const finalStatus = (status: number) => status >= 200;
 
@@ -67,6 +77,10 @@ export class RestClient {
     const headers = new Headers(options.headers);
     if (body !== undefined && !headers.has('content-type')) {
       headers.set('content-type', 'application/json; charset=utf-8');
+    }
+    const { maxSendBytes } = this.limits;
+    if (body !== undefined && maxSendBytes !== undefined && pastSendBudget(body, maxSendBytes)) {
+      throw new RestError('tooLarge', `The request is larger than ${maxSendBytes} bytes: not sent`);
     }
     let answer;
     try {

@@ -1,3 +1,5 @@
+import { loopbackHosts } from '../lib/secureAddress';
+
 /** Deployment configuration: the three service bases and the demo credentials. Read-only once loaded. */
 export interface ServiceSettings {
   readonly siteBaseUrl: string;
@@ -18,9 +20,6 @@ export const settingsFields = [
 ] as const satisfies readonly (keyof ServiceSettings)[];
 
 const baseFields: ReadonlySet<string> = new Set(['siteBaseUrl', 'galleryFeedUrl', 'chatServiceBaseUrl']);
-
-// [::1] is not among them: the build's Content-Security-Policy cannot name it, so the app could not reach it.
-const loopbackHosts = new Set(['localhost', '127.0.0.1']);
 
 export type SettingsProblemReason =
   | 'missing'

@@ -2,7 +2,7 @@ import type { FileReaderService, PhotoPicker, PickedFile } from './photos';
 
 /**
  * The browser: a file input stands in for the gallery. Picked files are kept by their object address,
- * which serves as their path.
+ * which serves as their path, until they are released.
  */
 export class WebPhotos implements PhotoPicker, FileReaderService {
   readonly #files = new Map<string, File>();
@@ -22,6 +22,11 @@ export class WebPhotos implements PhotoPicker, FileReaderService {
       input.addEventListener('cancel', () => resolve(null));
       input.click();
     });
+  }
+
+  release(file: PickedFile): void {
+    if (!this.#files.delete(file.path)) return;
+    URL.revokeObjectURL(file.path);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

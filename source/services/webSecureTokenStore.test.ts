@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { WebSecureTokenStore, type SealedValue } from './webSecureTokenStore';
 
@@ -107,6 +107,71 @@ describe('WebSecureTokenStore', () => {
     await expect(store.set('jwt_token', token)).rejects.toThrow();
     await store.set('jwt_token', token);
     expect(await store.get('jwt_token')).toBe(token);
+  });
+
+  /**
+   * Runs `run` while the `nth` put from now is taken and then undone as its transaction aborts: what
+   * IndexedDB does when the quota is refused as the transaction commits, after the request's success.
+   */
+  async function abortingPut(nth: number, run: () => Promise<void>): Promise<void> {
+    const put = IDBObjectStore.prototype.put;
+    let count = 0;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      const made = put.apply(this, args);
+      if (++count === nth) made.addEventListener('success', () => this.transaction.abort());
+      return made;
+    };
+    try {
+      await run();
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+  }
+
+  it.each([
+    { rule: "the key's write", nth: 1 },
+    { rule: "the token's write", nth: 2 },
+  ])(
+    '$rule aborted after its request succeeded fails the set, and keeps no key that never reached the store',
+    async ({ nth }) => {
+      const factory = new IDBFactory();
+      const store = new WebSecureTokenStore(factory);
+      await abortingPut(nth, () => expect(store.set('jwt_token', token)).rejects.toThrow());
+      expect(await new WebSecureTokenStore(factory).get('jwt_token')).toBeNull();
+      await store.set('jwt_token', token);
+      expect(await new WebSecureTokenStore(factory).get('jwt_token')).toBe(token);
+    },
+  );
+
+  it('two tabs making the first key at once end with one key: each reads what the other sealed', async () => {
+    const factory = new IDBFactory();
+    // Both tabs have found no key before either has made one.
+    let arrive = () => {};
+    const bothMaking = new Promise<void>((resolve) => {
+      let waiting = 2;
+      arrive = () => (--waiting === 0 ? resolve() : undefined);
+    });
+    const racing = new Proxy(crypto.subtle, {
+      get(target, name) {
+        if (name === 'generateKey') {
+          return async (...args: Parameters<SubtleCrypto['generateKey']>) => {
+            arrive();
+            await bothMaking;
+            return target.generateKey(...args);
+          };
+        }
+        const value = Reflect.get(target, name) as unknown;
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const tabs = [new WebSecureTokenStore(factory, racing), new WebSecureTokenStore(factory, racing)];
+    await Promise.all(tabs.map((tab, n) => tab.set(`token-${n}`, `${token}-${n}`)));
+    for (const reader of [...tabs, new WebSecureTokenStore(factory)]) {
+      expect([await reader.get('token-0'), await reader.get('token-1')]).toEqual([
+        `${token}-0`,
+        `${token}-1`,
+      ]);
+    }
   });
 
   describe('a database it cannot use as it is is made anew, losing only what it held', () => {

@@ -18,6 +18,19 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * A write, done when its transaction is: a request's success says only that the change was made in the
+ * transaction, which can still abort as it commits (a quota refused at that point among others).
+ */
+function written(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () =>
+      reject(transaction.error ?? new DOMException('The write was aborted', 'AbortError'));
+    transaction.onerror = (event) => reject((event.target as IDBRequest).error ?? transaction.error);
+  });
+}
+
 function openAtOurVersion(factory: IDBFactory): Promise<IDBDatabase> {
   const opening = factory.open(databaseName, databaseVersion);
   opening.onupgradeneeded = () => {
@@ -98,11 +111,22 @@ export class WebSecureTokenStore implements SecureTokenStore {
     const stored: unknown = await request(db.transaction(keyStore).objectStore(keyStore).get(keyName));
     if (isOurKey(stored)) return stored;
     // None yet, or one this store cannot seal with: a new key (what the old one sealed is lost with it).
-    const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await request(db.transaction(keyStore, 'readwrite').objectStore(keyStore).put(key, keyName));
+    // Read again and write in one transaction: IndexedDB runs the read-write transactions on one store one
+    // after the other, across tabs too, so of two tabs making the first key the second finds the first's.
+    const transaction = db.transaction(keyStore, 'readwrite');
+    const keys = transaction.objectStore(keyStore);
+    let key = made;
+    keys.get(keyName).onsuccess = (event) => {
+      const found: unknown = (event.target as IDBRequest).result;
+      if (isOurKey(found)) key = found;
+      else keys.put(made, keyName);
+    };
+    // Kept only once stored: a key that never reached the store would seal what no later read can open.
+    await written(transaction);
     return key;
   }
 
@@ -115,7 +139,9 @@ export class WebSecureTokenStore implements SecureTokenStore {
     );
     const sealed: SealedValue = { iv, data };
     const db = await this.#db();
-    await request(db.transaction(valueStore, 'readwrite').objectStore(valueStore).put(sealed, key));
+    const transaction = db.transaction(valueStore, 'readwrite');
+    transaction.objectStore(valueStore).put(sealed, key);
+    await written(transaction);
   }
 
   async get(key: string): Promise<string | null> {
@@ -137,7 +163,9 @@ export class WebSecureTokenStore implements SecureTokenStore {
 
   async remove(key: string): Promise<void> {
     const db = await this.#db();
-    await request(db.transaction(valueStore, 'readwrite').objectStore(valueStore).delete(key));
+    const transaction = db.transaction(valueStore, 'readwrite');
+    transaction.objectStore(valueStore).delete(key);
+    await written(transaction);
   }
 }
 

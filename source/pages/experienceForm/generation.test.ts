@@ -75,7 +75,7 @@ describe('reply path', () => {
 });
 
 describe('chatGPT', () => {
-  function form(answer: { status: number; body: string } | 'refused') {
+  function form(answer: { status: number; body: string } | 'refused', { editorLoaded = true } = {}) {
     const sent: Request[] = [];
     const fetch: typeof globalThis.fetch = async (input, init) => {
       sent.push(new Request(input, init));
@@ -96,7 +96,7 @@ describe('chatGPT', () => {
       setContent: (html) => (editor.content = html),
       flushEvents: () => waiting.splice(0).forEach((deliver) => deliver()),
     };
-    state.descriptionEditor.attach(handle);
+    if (editorLoaded) state.descriptionEditor.attach(handle);
     return { state, sent, dialogs, editor, waiting, lines: services.lines };
   }
 
@@ -177,8 +177,10 @@ describe('chatGPT', () => {
   );
 
   it('an editor that is not ready yet does not stop the request', async () => {
-    const run = form({ status: 200, body: JSON.stringify({ choices: [{ message: { content: 'x' } }] }) });
-    run.state.descriptionEditor.attach(null);
+    const run = form(
+      { status: 200, body: JSON.stringify({ choices: [{ message: { content: 'x' } }] }) },
+      { editorLoaded: false },
+    );
     // The hint and the reply each fail on their own and reach the platform's report, as unhandled failures.
     const unhandled: unknown[] = [];
     let bothReported!: () => void;

@@ -29,7 +29,30 @@ describe('_ImageUpload', () => {
       '/gallery/a.jpg',
     ]);
     expect(state.statusText).toBe('Caricamento in corso...');
-    expect(state.lastEncoded).toBe('/9j/');
+    // The upload's Base64 text ('/9j/') goes nowhere, and the page keeps none of it.
+    expect(Object.values(state)).not.toContain('/9j/');
+  });
+
+  it('lets go of each photo it no longer shows: one replaced, one uploaded past the slots, the rest when it goes', async () => {
+    const { state, photos } = page();
+    for (const name of ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'])
+      photos.files.set(`/gallery/${name}`, new Uint8Array([1]));
+    const picks = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'f.jpg'].map(photo);
+    const [a, b, c, d, e, f] = picks;
+    photos.picks = [...picks];
+    await state.chooseImage();
+    await state.chooseImage();
+    expect(photos.released).toEqual([a]);
+    // b, c and d into the three slots, picking the next after each.
+    for (let slot = 1; slot <= 3; slot++) {
+      await state.uploadImage();
+      await state.chooseImage();
+    }
+    await state.uploadImage();
+    expect(photos.released).toEqual([a, e]);
+    await state.chooseImage();
+    state.dispose();
+    expect(new Set(photos.released)).toEqual(new Set([a, e, f, b, c, d]));
   });
 
   it('closing the picker keeps the current photo; a new pick replaces it', async () => {

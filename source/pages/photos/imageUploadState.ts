@@ -13,8 +13,6 @@ export class _ImageUpload extends PageState {
   /** The slot the next upload fills; 4 and above mean none. It only grows. */
   nextSlot = 1;
   pickedFile: PickedFile | null = null;
-  /** What the last upload produced; delivery is not settled, so it goes nowhere. */
-  lastEncoded: string | null = null;
 
   constructor(protected readonly services: Services) {
     super();
@@ -33,7 +31,11 @@ export class _ImageUpload extends PageState {
       this.#picking = false;
     }
     const picked = this.pickedFile;
-    if (picked) this.setState(() => (this.currentPhoto = picked));
+    if (!picked) return;
+    const replaced = this.currentPhoto;
+    this.setState(() => (this.currentPhoto = picked));
+    // A photo picked and never uploaded is forgotten, and so let go of.
+    if (replaced) this.picker.release(replaced);
   }
 
   async uploadImage(): Promise<void> {
@@ -41,14 +43,17 @@ export class _ImageUpload extends PageState {
     if (!photo) return;
     this.statusText = 'Caricamento in corso...';
     try {
-      const encoded = encodeBase64(await this.services.files.readBytes(photo.path));
+      // Delivery is not settled: the text goes nowhere, and is let go of as soon as it is made (a photo of
+      // 200 MB makes 267 MB of it).
+      encodeBase64(await this.services.files.readBytes(photo.path));
       // An overlapping press already moved this photo into a slot.
       if (this.currentPhoto === photo) {
-        this.lastEncoded = encoded;
         const n = this.nextSlot;
         if (n === 1) this.slotPhoto1 = photo;
         else if (n === 2) this.slotPhoto2 = photo;
         else if (n === 3) this.slotPhoto3 = photo;
+        // From the fourth on the photo shows nowhere.
+        else this.picker.release(photo);
         this.nextSlot = n + 1;
         this.currentPhoto = null;
       }
@@ -57,5 +62,12 @@ export class _ImageUpload extends PageState {
       this.services.debug('Error during converting to Base64');
     }
     this.setState();
+  }
+
+  /** The page is gone: nothing it showed is held any more. */
+  dispose(): void {
+    for (const photo of new Set([this.currentPhoto, this.slotPhoto1, this.slotPhoto2, this.slotPhoto3])) {
+      if (photo) this.picker.release(photo);
+    }
   }
 }

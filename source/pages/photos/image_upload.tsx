@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import folderIcon from '@material-design-icons/svg/filled/folder_open.svg?raw';
 import uploadIcon from '@material-design-icons/svg/filled/upload.svg?raw';
 import { useNavigator } from '../../app/PageStack';
@@ -15,6 +16,7 @@ export function ImageUpload() {
   const services = useServices();
   const navigator = useNavigator();
   const state = usePageState(() => new _ImageUpload(services));
+  useEffect(() => () => state.dispose(), [state]);
   const slots = [state.slotPhoto1, state.slotPhoto2, state.slotPhoto3];
   return (
     <>

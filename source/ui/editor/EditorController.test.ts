@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { EventQueue } from './EditorController';
+import {
+  EditorNotReadyError,
+  EventQueue,
+  RichTextEditorController,
+  type EditorHandle,
+} from './EditorController';
 
 describe('EventQueue', () => {
   it('delivers in order once the scheduled moment comes, or at once when flushed, never twice', () => {
@@ -31,5 +36,42 @@ describe('EventQueue', () => {
     expect(delivered).toEqual(['first', 'second']);
     for (const run of scheduled.splice(0)) run();
     expect(delivered).toEqual(['first', 'second', 'caused by first']);
+  });
+});
+
+describe('RichTextEditorController', () => {
+  const editor = () => {
+    const content: string[] = [];
+    const handle = {
+      setPlaceholder: () => {},
+      setContent: (html: string) => content.push(html),
+      flushEvents() {},
+    };
+    return { handle, content };
+  };
+
+  it.each<
+    [string, (controller: RichTextEditorController, handle: EditorHandle) => void, 'fails' | 'drops' | 'sets']
+  >([
+    ['a command while the editor is still loading fails', () => {}, 'fails'],
+    ['a command to a loaded editor sets its content', (c, h) => c.attach(h), 'sets'],
+    [
+      'a command after the editor went with its page is dropped',
+      (c, h) => (c.attach(h), c.attach(null)),
+      'drops',
+    ],
+    [
+      'an editor made again takes commands again',
+      (c, h) => (c.attach(h), c.attach(null), c.attach(h)),
+      'sets',
+    ],
+  ])('%s', (_rule, before, outcome) => {
+    const controller = new RichTextEditorController();
+    const { handle, content } = editor();
+    before(controller, handle);
+    const command = () => controller.setContent('<p>risposta</p>');
+    if (outcome === 'fails') return expect(command).toThrow(EditorNotReadyError);
+    command();
+    expect(content).toEqual(outcome === 'sets' ? ['<p>risposta</p>'] : []);
   });
 });

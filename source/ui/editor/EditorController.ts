@@ -87,9 +87,12 @@ export class RichTextEditorController {
   #editor: EditorHandle | null = null;
   /** Content waiting for the editor to load. */
   #pending: string | null = null;
+  /** The editor was there and has gone with its page: a command now (a late reply) has nothing to change. */
+  #gone = false;
 
-  /** @internal bound by the editor component once it has loaded. */
+  /** @internal bound by the editor component once it has loaded, and unbound as it goes. */
   attach(editor: EditorHandle | null): void {
+    this.#gone = editor === null && (this.#editor !== null || this.#gone);
     this.#editor = editor;
     const pending = this.#pending;
     this.#pending = null;
@@ -102,15 +105,19 @@ export class RichTextEditorController {
     else this.#pending = html;
   }
 
+  /** The editor a command goes to; none for one that has gone, and a failure while it is still loading. */
+  #target(): EditorHandle | null {
+    if (!this.#editor && !this.#gone) throw new EditorNotReadyError();
+    return this.#editor;
+  }
+
   setHint(text: string): void {
-    if (!this.#editor) throw new EditorNotReadyError();
-    this.#editor.setPlaceholder(prepareCommandText(text));
+    this.#target()?.setPlaceholder(prepareCommandText(text));
   }
 
   /** Replaces the whole content with `html`, which goes through the editor's schema. */
   setContent(html: string): void {
-    if (!this.#editor) throw new EditorNotReadyError();
-    this.#editor.setContent(html);
+    this.#target()?.setContent(html);
   }
 
   /** Delivers every notification still waiting, so that what they report is read up to date. */

@@ -28,6 +28,7 @@ import linkIcon from '@material-design-icons/svg/filled/link.svg?raw';
 import imageIcon from '@material-design-icons/svg/filled/image.svg?raw';
 import { encodeBase64 } from '../../lib/base64';
 import type { BlockStyle } from './blockStyle';
+import { pictureFileType } from './contentPolicy';
 import type { ImageChoice } from './dialogs';
 import { linkDialogStart, linkText, type LinkChoice } from './linkEdit';
 import { applyLink, linkPlaceAt } from './links';
@@ -233,8 +234,9 @@ export function EditorFrame({
       chain().setImage({ src: picture.url }).run();
       return;
     }
+    // The dialog took only a file within the bound whose name gives its type.
     const { file } = picture;
-    const extension = file.name.includes('.') ? file.name.slice(file.name.lastIndexOf('.') + 1) : '';
+    const extension = pictureFileType(file.name);
     if ((await on().onImageUpload?.({ name: file.name, size: file.size, extension })) === false) return;
     const described = { name: file.name, size: file.size, type: file.type };
     let base64: string;
@@ -242,10 +244,6 @@ export function EditorFrame({
       base64 = encodeBase64(new Uint8Array(await file.arrayBuffer()));
     } catch {
       on().onImageUploadError?.(described, null, 'failedToLoad');
-      return;
-    }
-    if (!/^[a-z0-9.+-]+$/i.test(extension)) {
-      on().onImageUploadError?.(described, base64, 'unsupportedType');
       return;
     }
     on().onBeforeCommand?.(html());

@@ -9,7 +9,7 @@ import {
   type RichTextEditorController,
   type RichTextEditorEvents,
 } from './EditorController';
-import { allowedLinkAddress, markupWithinBounds } from './contentPolicy';
+import { allowedLinkAddress, markupWithinBounds, withoutOversizedPictures } from './contentPolicy';
 import { pastedTextAsEditorHtml } from './plainText';
 import { editorExtensions } from './extensions';
 import { mentionPopup } from './mentionPopup';
@@ -86,6 +86,12 @@ export default function RichTextEditor({
           'aria-multiline': 'true',
           'aria-label': 'Descrizione',
           class: 'rich-text-editor__content',
+        },
+        // A pasted data: picture past the bound is taken out before the paste is parsed, and the host told.
+        transformPastedHTML: (html) => {
+          const { html: kept, dropped } = withoutOversizedPictures(html);
+          if (dropped > 0) void import('./dialogs').then((dialogs) => dialogs.presentPastedPicturesLeftOut());
+          return kept;
         },
         // Pasted plain text stays text and keeps its lines: blank lines part paragraphs, a line end breaks.
         clipboardTextParser: (text, _context, _plain, view) => {

@@ -6,9 +6,15 @@ import {
   markupBounds,
   markupWithinBounds,
   MarkupTooLargeError,
+  maxPictureBytes,
   pictureAddressRefusal,
+  pictureFileRefusal,
   replyAsEditorHtml,
+  withoutOversizedPictures,
 } from './contentPolicy';
+
+/** A data: picture whose Base64 text stands for `bytes` bytes. */
+const dataPicture = (bytes: number) => `data:image/png;base64,${'A'.repeat(Math.ceil(bytes / 3) * 4)}`;
 
 describe('links', () => {
   it.each<[string, boolean]>([
@@ -62,6 +68,52 @@ describe('pictures from a reply or a paste', () => {
     ['data:text/html;base64,PGI+', false],
   ])('%s allowed: %s', (src, allowed) => {
     expect(allowedPastedPicture(src)).toBe(allowed);
+  });
+});
+
+describe('the bound on a picture', () => {
+  it.each<[string, { name: string; size: number }, ReturnType<typeof pictureFileRefusal>]>([
+    ['a file of the bound is taken', { name: 'porto.jpg', size: maxPictureBytes }, null],
+    ['a byte past it is refused', { name: 'porto.jpg', size: maxPictureBytes + 1 }, 'tooLarge'],
+    ['a file of 200 MB is refused by its size', { name: 'porto.jpg', size: 200 * 1024 * 1024 }, 'tooLarge'],
+    ['a name without a type is refused', { name: 'porto', size: 1000 }, 'noType'],
+    ['a name ending in a dot is refused', { name: 'porto.', size: 1000 }, 'noType'],
+    ['a type that no data address can carry is refused', { name: 'porto.j pg', size: 1000 }, 'noType'],
+    ['a hidden file with a type is taken', { name: '.porto.webp', size: 1000 }, null],
+  ])('%s', (_rule, file, refusal) => {
+    expect(pictureFileRefusal(file)).toBe(refusal);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a data: picture of the bound', dataPicture(maxPictureBytes - 2), true],
+    ['one a few bytes past it', dataPicture(maxPictureBytes + 3), false],
+  ])('%s from a paste or a reply: %s', (_rule, src, allowed) => {
+    expect(allowedPastedPicture(src)).toBe(allowed);
+    expect(pictureAddressRefusal(src)).toEqual(allowed ? null : { kind: 'tooLarge' });
+  });
+
+  it.each<[string, string, string, number]>([
+    ['markup without pictures is kept as it is', '<p>Giro</p>', '<p>Giro</p>', 0],
+    [
+      'a picture within the bound stays',
+      `<img src="${dataPicture(30)}">`,
+      `<img src="${dataPicture(30)}">`,
+      0,
+    ],
+    [
+      'one past it loses its address, and nothing else',
+      `<p>a</p><img src="${dataPicture(maxPictureBytes + 3)}" alt="x"><p>b</p>`,
+      '<p>a</p><img src="" alt="x"><p>b</p>',
+      1,
+    ],
+    [
+      'each past it, in single quotes too, among ones that stay',
+      `<img src='${dataPicture(maxPictureBytes + 3)}'><img src="${dataPicture(9)}"><img src=${dataPicture(maxPictureBytes + 3)}>`,
+      `<img src=''><img src="${dataPicture(9)}"><img src=>`,
+      2,
+    ],
+  ])('pasted HTML: %s', (_rule, html, kept, dropped) => {
+    expect(withoutOversizedPictures(html)).toEqual({ html: kept, dropped });
   });
 });
 

@@ -10,8 +10,9 @@ export const linkRel = 'noopener noreferrer nofollow';
 
 const linkSchemes = new Set(['https:', 'http:', 'mailto:', 'tel:']);
 
-/** Why an address is refused: it is not absolute, or its scheme is not one the editor takes. */
-export type AddressRefusal = { kind: 'notAbsolute' } | { kind: 'scheme'; scheme: string };
+/** Why an address is refused: it is not absolute, its scheme is not one the editor takes, or it holds too much. */
+export type AddressRefusal =
+  { kind: 'notAbsolute' } | { kind: 'scheme'; scheme: string } | { kind: 'tooLarge' };
 
 const schemeOf = (address: string) => /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase();
 
@@ -43,12 +44,43 @@ export function allowedLinkAddress(href: string): boolean {
 }
 
 /**
- * What the picture dialog inserts: an absolute https or http address, or a data: picture, the same
- * addresses the content policy lets into a picture.
+ * The most bytes a picture in the description may hold, as a file or a data: address. The picture lives in
+ * the description several times over on a phone: the file's bytes and their Base64 text as it is read, the
+ * data address in the document and in the page's element, the HTML written out at each change (and its debug
+ * line), the description kept for the prompt and the draft; 2 MiB of bytes is some 20 MB of the web view's
+ * memory all told, besides the decoded pixels. A picture in a description's column needs no more: a phone
+ * photo of 12 megapixels saved at full quality (4 to 6 MB) is over it, the same photo at the column's size is
+ * well under.
+ */
+export const maxPictureBytes = 2 * 1024 * 1024;
+
+const dataPicturePrefix = /^data:image\/[a-z0-9.+-]+;base64,/i;
+
+/** The bytes that Base64 text of this length stands for (nothing is decoded). */
+const base64Bytes = (length: number) => Math.floor((length * 3) / 4);
+
+/** Why a chosen picture file is refused: past the bound, or without a type in its name to label it with. */
+export type PictureFileRefusal = 'tooLarge' | 'noType';
+
+/** The type a picture file's data address names: its name's last dot-separated part. */
+export function pictureFileType(name: string): string {
+  return name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '';
+}
+
+/** Told by the file's size and name alone, before a byte of it is read. */
+export function pictureFileRefusal(file: { name: string; size: number }): PictureFileRefusal | null {
+  if (file.size > maxPictureBytes) return 'tooLarge';
+  return /^[a-z0-9.+-]+$/i.test(pictureFileType(file.name)) ? null : 'noType';
+}
+
+/**
+ * What the picture dialog inserts: an absolute https or http address, or a data: picture within the bound,
+ * the same addresses the content policy lets into a picture.
  */
 export function pictureAddressRefusal(src: string): AddressRefusal | null {
   const trimmed = src.trim();
   if (allowedPastedPicture(trimmed)) return null;
+  if (dataPicturePrefix.test(trimmed)) return { kind: 'tooLarge' };
   const scheme = schemeOf(trimmed);
   if (scheme === undefined) return { kind: 'notAbsolute' };
   if (scheme !== 'https' && scheme !== 'http') return { kind: 'scheme', scheme };
@@ -56,11 +88,38 @@ export function pictureAddressRefusal(src: string): AddressRefusal | null {
 }
 
 /**
- * Pictures from a reply or a paste come only as data: addresses; a network picture would be fetched
- * at once (a tracking picture in a listing to be published). The picture dialog may still insert one.
+ * Pictures from a reply or a paste come only as data: addresses, within the bound; a network picture would be
+ * fetched at once (a tracking picture in a listing to be published). The picture dialog may still insert one.
  */
 export function allowedPastedPicture(src: string): boolean {
-  return /^data:image\/[a-z0-9.+-]+;base64,/i.test(src.trim());
+  const trimmed = src.trim();
+  const prefix = dataPicturePrefix.exec(trimmed);
+  return prefix !== null && base64Bytes(trimmed.length - prefix[0].length) <= maxPictureBytes;
+}
+
+/**
+ * Pasted HTML with each data: picture past the bound taken out, by the length of its address alone, before
+ * anything parses it (the parse would put all of it into the page); the pictures' place stays, without a
+ * source, and the schema drops it. `dropped` counts them.
+ */
+export function withoutOversizedPictures(html: string): { html: string; dropped: number } {
+  const address = /data:image\/[a-z0-9.+-]+;base64,/gi;
+  const text = /[A-Za-z0-9+/=]*/y;
+  const parts: string[] = [];
+  let kept = 0;
+  for (let found = address.exec(html); found !== null; found = address.exec(html)) {
+    // The Base64 text runs to the first character that is none of its own: the attribute's quote.
+    text.lastIndex = address.lastIndex;
+    text.test(html);
+    if (base64Bytes(text.lastIndex - address.lastIndex) > maxPictureBytes) {
+      parts.push(html.slice(kept, found.index));
+      kept = text.lastIndex;
+    }
+    address.lastIndex = text.lastIndex;
+  }
+  if (parts.length === 0) return { html, dropped: 0 };
+  parts.push(html.slice(kept));
+  return { html: parts.join(''), dropped: parts.length - 1 };
 }
 
 /** The tags the editor's schema knows: a text holding one of these is markup. */

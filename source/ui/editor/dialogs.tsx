@@ -2,7 +2,14 @@ import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { linkAddressRefusal, pictureAddressRefusal, type AddressRefusal } from './contentPolicy';
+import {
+  linkAddressRefusal,
+  maxPictureBytes,
+  pictureAddressRefusal,
+  pictureFileRefusal,
+  type AddressRefusal,
+  type PictureFileRefusal,
+} from './contentPolicy';
 import type { LinkChoice } from './linkEdit';
 
 /**
@@ -69,8 +76,12 @@ function CancelOk({ onCancel }: { onCancel: () => void }) {
   );
 }
 
+const pictureBound = `${maxPictureBytes / (1024 * 1024)} MB`;
+
 /** What the dialog says of a refused address, in its own language. */
 function refusalText(refusal: AddressRefusal, what: 'link' | 'image'): string {
+  if (refusal.kind === 'tooLarge')
+    return `This image is larger than ${pictureBound}: please enter a smaller one!`;
   if (refusal.kind === 'scheme') {
     return what === 'link'
       ? `"${refusal.scheme}:" links are not allowed: please enter an https, http, mailto or tel URL!`
@@ -125,6 +136,12 @@ export function LinkDialog({
 
 export type ImageChoice = { kind: 'file'; file: File } | { kind: 'url'; url: string };
 
+/** What the dialog says of a refused file: told by its size and name, before a byte of it is read. */
+const fileRefusalText: Record<PictureFileRefusal, string> = {
+  tooLarge: `This image is larger than ${pictureBound}: please choose a smaller one!`,
+  noType: 'Please choose an image whose name ends in its type, such as photo.jpg!',
+};
+
 export function ImageDialog({ close }: { close: (value: ImageChoice | null) => void }) {
   const [file, setFile] = useState<File | null>(null);
   const [url, setUrl] = useState('');
@@ -134,6 +151,10 @@ export function ImageDialog({ close }: { close: (value: ImageChoice | null) => v
     const hasUrl = url.trim() !== '';
     if (!file && !hasUrl) return setError('Please either choose an image or enter an image URL!');
     if (file && hasUrl) return setError('Please input either an image or an image URL, not both!');
+    if (file) {
+      const refusal = pictureFileRefusal(file);
+      if (refusal) return setError(fileRefusalText[refusal]);
+    }
     const refusal = file ? null : pictureAddressRefusal(url);
     if (refusal) return setError(refusalText(refusal, 'image'));
     close(file ? { kind: 'file', file } : { kind: 'url', url: url.trim() });
@@ -179,6 +200,34 @@ export function ImageDialog({ close }: { close: (value: ImageChoice | null) => v
       </label>
     </Dialog>
   );
+}
+
+/** A notice with one button, for what the editor left out of a paste. */
+export function NoticeDialog({
+  title,
+  message,
+  close,
+}: {
+  title: string;
+  message: string;
+  close: (value: null) => void;
+}) {
+  return (
+    <Dialog title={title} error="" onSubmit={() => close(null)} actions={<button type="submit">OK</button>}>
+      <p className="editor-dialog__notice">{message}</p>
+    </Dialog>
+  );
+}
+
+/** The notice for pasted pictures past the bound, which the paste went in without. */
+export function presentPastedPicturesLeftOut(): Promise<null> {
+  return presentDialog<null>('Image left out', (close) => (
+    <NoticeDialog
+      title="Image left out"
+      message={`A pasted image is larger than ${pictureBound}: the paste went in without it.`}
+      close={close}
+    />
+  ));
 }
 
 export function ColorDialog({
