@@ -6,7 +6,12 @@ import type { Services } from './app/services';
 import { StackRegistry } from './app/stackRegistry';
 import { ServicesContext } from './app/useServices';
 import { pageTable } from './pageTable';
-import { AppLifecycle, followDocumentVisibility, shownTimeDeadlines } from './services/appLifecycle';
+import {
+  AppLifecycle,
+  followDocumentVisibility,
+  shownClock,
+  shownTimeDeadlines,
+} from './services/appLifecycle';
 import { consoleDebug } from './services/debugConsole';
 import { deviceDraftStore } from './services/deviceDraftStore';
 import { FormDrafts } from './services/formDrafts';
@@ -60,7 +65,10 @@ export async function main(): Promise<void> {
   }
   // A page that fails while it is drawn shows its plain screen; the failure goes to the platform's report.
   const root = createRoot(document.getElementById('root')!, { onCaughtError: (error) => reportError(error) });
-  const device = platformServices(platform, shownTimeDeadlines(lifecycle, { wallCapMs: deadlineWallCapMs }));
+  const device = platformServices(platform, {
+    deadlines: shownTimeDeadlines(lifecycle, { wallCapMs: deadlineWallCapMs }),
+    shownNow: shownClock(lifecycle),
+  });
   // The bars' icons follow the page on screen.
   followPageBars(stacks, device.systemBars);
   let services: Services;

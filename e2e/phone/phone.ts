@@ -322,7 +322,8 @@ export class SimulatedPhone {
   async freeze(): Promise<void> {
     if (this.#activity.resumed) throw new Error('Android freezes only an app that is not on screen');
     this.#frozen ??= [];
-    await this.page.clock.pauseAt(await this.page.evaluate(() => Date.now()));
+    // A moment ahead of the page's time, which flows on while this call travels: the clock can only go forward.
+    await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 250);
   }
 
   /**

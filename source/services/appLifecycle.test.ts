@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycle, shownTimeDeadlines } from './appLifecycle';
+import { AppLifecycle, shownClock, shownTimeDeadlines } from './appLifecycle';
 
 describe('shown-time deadlines', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -71,5 +71,18 @@ describe('shown-time deadlines', () => {
     vi.advanceTimersByTime(1_000);
     expect(due).toHaveBeenCalledOnce();
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('the shown clock stands still from a pause to the resume', () => {
+    const lifecycle = new AppLifecycle();
+    const shownNow = shownClock(lifecycle, () => Date.now());
+    const start = shownNow();
+    vi.advanceTimersByTime(1_000);
+    lifecycle.paused();
+    vi.advanceTimersByTime(60_000);
+    expect(shownNow() - start).toBe(1_000);
+    lifecycle.resumed();
+    vi.advanceTimersByTime(500);
+    expect(shownNow() - start).toBe(1_500);
   });
 });

@@ -39,6 +39,20 @@ export function followDocumentVisibility(lifecycle: AppLifecycle, doc: Document 
   follow();
 }
 
+/** A clock of the time the app has been shown, in ms: it stands still from a pause to the next resume. */
+export function shownClock(lifecycle: AppLifecycle, now: () => number = () => Date.now()): () => number {
+  let hidden = 0;
+  let pausedAt: number | null = lifecycle.shown ? null : now();
+  lifecycle.subscribe((shown) => {
+    if (!shown) pausedAt = now();
+    else if (pausedAt !== null) {
+      hidden += now() - pausedAt;
+      pausedAt = null;
+    }
+  });
+  return () => (pausedAt ?? now()) - hidden;
+}
+
 /** Starts a deadline of `ms`: `due` runs once it has passed, unless the returned function cancels it first. */
 export type Deadlines = (ms: number, due: () => void) => () => void;
 

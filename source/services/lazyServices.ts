@@ -37,7 +37,10 @@ export interface PlatformServices {
   warmUp(): void;
 }
 
-export function platformServices(platform: RunningPlatform, deadlines: Deadlines): PlatformServices {
+export function platformServices(
+  platform: RunningPlatform,
+  { deadlines, shownNow }: { deadlines: Deadlines; shownNow: () => number },
+): PlatformServices {
   const native = platform !== 'web';
   const transport = once(async () => {
     if (!native) return (await import('./http')).fetchTransport(undefined, deadlines);
@@ -46,7 +49,8 @@ export function platformServices(platform: RunningPlatform, deadlines: Deadlines
       import('./nativeHttp'),
       import('./redirects'),
     ]);
-    return followingRedirects(nativeTransport(undefined, deadlines));
+    // One deadline spans the hops, counted in shown time as each hop's own is.
+    return followingRedirects(nativeTransport(undefined, deadlines), shownNow);
   });
   const tokenStore = once<SecureTokenStore>(async () =>
     native
