@@ -122,7 +122,9 @@ export const measurement = {
     'form + editor chunks: every script response, filed under the step during which its request started: ' +
       'sign-in and dashboard (up to the first painted gallery picture + 2 s), then opening the form (the ' +
       'create button tapped, up to the editor being there + 1 s). Sizes: the response body gzipped with ' +
-      'node:zlib at its default level.',
+      "node:zlib at its default level. The editor's packages (ProseMirror, TipTap, its extensions) stand in " +
+      "chunks of their own, each imported in an idle slice ahead of the form: the editor's chunk is the " +
+      "editor's own module, and the form opening's row of the JS fetched ahead counts them all.",
   ],
   run: measureFormChunks,
 };
