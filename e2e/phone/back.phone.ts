@@ -239,20 +239,37 @@ test.describe('system Back, one press', () => {
   }
 });
 
-test('without a listener, Back goes to the activity and the page hears nothing', async ({ app, phone }) => {
-  const signInPage = await app.open();
-  // Ours, and the one the bridge adds for the document listener that Ionic's app element registers.
-  await expect.poll(() => (phone.state.listeners.get('App:backButton') ?? []).length).toBe(2);
-  await app.page.evaluate(async () => {
-    const { Capacitor } = window as unknown as {
-      Capacitor: { Plugins: { App: { removeAllListeners(): Promise<void> } } };
-    };
-    await Capacitor.Plugins.App.removeAllListeners();
+// AppPlugin's callback, enabled, with no listener: the web view goes back in its history if it can, and the
+// press goes nowhere else (the activity's default never runs).
+for (const { rule, pushed, press } of [
+  { rule: 'with the app alone in the history, the press is swallowed', pushed: false, press: 'swallowed' },
+  {
+    rule: 'with an entry the page pushed, the web view goes back from it',
+    pushed: true,
+    press: 'webViewHistory',
+  },
+] as const) {
+  test(`without a listener, ${rule}`, async ({ app, phone }) => {
+    const signInPage = await app.open();
+    // Ours, and the one the bridge adds for the document listener that Ionic's app element registers.
+    await expect.poll(() => (phone.state.listeners.get('App:backButton') ?? []).length).toBe(2);
+    await app.page.evaluate(async () => {
+      const { Capacitor } = window as unknown as {
+        Capacitor: { Plugins: { App: { removeAllListeners(): Promise<void> } } };
+      };
+      await Capacitor.Plugins.App.removeAllListeners();
+    });
+    await expect.poll(() => phone.state.listeners.get('App:backButton') ?? []).toEqual([]);
+    // The callback on, as on a page the app would pop.
+    await phone.callFromPage('App', 'toggleBackButtonHandler', { enabled: true });
+    const start = app.page.url();
+    if (pushed) await app.page.evaluate(() => history.pushState(null, '', '#pushed'));
+    await phone.pressBack();
+    expect(phone.backPresses).toEqual([press]);
+    expect(phone.onScreen).toBe(true);
+    await expect(app.page).toHaveURL(start);
+    await expect(signInPage.onScreen).toBeVisible();
+    expect(await stackDepths(app.page)).toEqual([1]);
+    expect(phone.state.minimized).toBe(0);
   });
-  await expect.poll(() => phone.state.listeners.get('App:backButton') ?? []).toEqual([]);
-  await phone.pressBack();
-  expect(phone.backPresses).toEqual(['activity']);
-  await expect(signInPage.onScreen).toBeVisible();
-  expect(await stackDepths(app.page)).toEqual([1]);
-  expect(phone.state.minimized).toBe(0);
-});
+}

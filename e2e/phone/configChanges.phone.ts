@@ -61,9 +61,8 @@ for (const row of rows) {
     expect(await stackDepths(page)).toEqual(depths);
     await expect(form.field("Nome dell'esperienza")).toHaveValue(title);
     expect(await promptSize()).toBe(before * (row.to.fontScale ?? 1));
-    const { height, insets } = phone.screen.frame!;
-    expect(page.viewportSize()).toEqual({ width: phone.screen.frame!.width, height });
-    const band = { top: insets.top, bottom: height - insets.bottom };
-    expect(await layoutProblems(page, { band })).toEqual([]);
+    const { width, height } = phone.screen.frame!;
+    expect(page.viewportSize()).toEqual({ width, height });
+    expect(await layoutProblems(page, { band: phone.screen.band() })).toEqual([]);
   });
 }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page, Route } from '@playwright/test';
+import type { CDPSession, Page, Route } from '@playwright/test';
 import capacitorConfig from '../../capacitor.config';
 import packageJson from '../../package.json' with { type: 'json' };
 import { appPlugins, nativeBridgeJs, pluginHeaders, pluginJs } from './nativeSources';
@@ -9,6 +9,7 @@ import {
   optionProblem,
   plugins,
   startSystemBars,
+  systemBarsConfigurationChanged,
   type NativeAnswer,
   type NativeCall,
   type PhoneState,
@@ -17,6 +18,13 @@ import {
 import { PhoneScreen, type ScreenSettings } from './screen';
 
 export type { PickedPhoto };
+
+/**
+ * Where a system Back press went: the keyboard took it; AppPlugin's callback handed it to the page's
+ * listener, or (no listener) took the web view back in its history, or swallowed it; or, the callback off,
+ * the system took it: its own animation, and the task to the back.
+ */
+export type BackPress = 'keyboard' | 'page' | 'webViewHistory' | 'swallowed' | 'system';
 
 /** One call the page made to the native side, and how it ended. */
 export interface RecordedCall {
@@ -151,7 +159,7 @@ export class SimulatedPhone {
    * Back presses: those that reached the page through App's listener, those the activity's default took, and
    * those the keyboard took to go away.
    */
-  readonly backPresses: ('page' | 'activity' | 'keyboard')[] = [];
+  readonly backPresses: BackPress[] = [];
   /** The screen around the page: the system bars' insets, the keyboard, the text size. */
   readonly screen: PhoneScreen;
 
@@ -164,6 +172,7 @@ export class SimulatedPhone {
    * load stands for a launch, through onResume, before the page has a listener.
    */
   #activity = { resumed: true, isActive: true, pausedEver: false };
+  #cdp: CDPSession | null = null;
   /** What the native side sends while the process is frozen: it reaches the page once the process thaws. */
   #frozen: Record<string, unknown>[] | null = null;
 
@@ -177,23 +186,38 @@ export class SimulatedPhone {
   ) {
     this.#logging = logging !== 'none';
     this.#settings = { logging, screen };
-    this.screen = new PhoneScreen(page, screen, () => {
-      this.state.systemBars = startSystemBars(this.state.systemBars.nightMode);
+    this.screen = new PhoneScreen(page, screen, {
+      // A new activity: its plugins made anew, AppPlugin's Back callback enabled again.
+      restart: () => {
+        this.state.systemBars = startSystemBars(this.screen.settings.nightMode);
+        this.state.backCallbackEnabled = true;
+      },
+      hidden: () => ({
+        statusBar: this.state.systemBars.statusBar.hidden,
+        navigationBar: this.state.systemBars.navigationBar.hidden,
+        captionBar: this.state.systemBars.captionBarHidden,
+      }),
+      configurationChanged: () =>
+        systemBarsConfigurationChanged(this.state.systemBars, this.screen.settings.nightMode),
     });
+    const nightMode = this.screen.settings.nightMode;
     const app = {
       isActive: () => this.#activity.isActive,
       // The call returns first; the activity's callbacks come a moment later, on the main thread.
       moveTaskToBack: () => void Promise.resolve().then(() => this.leave()),
     };
+    const activityWindow = { requestApplyInsets: () => this.screen.requestApplyInsets() };
     if (carried) {
       carried.listeners.clear();
       this.state = {
         ...carried,
         app,
+        window: activityWindow,
         httpGate: null,
         pickGate: null,
         cameraCall: null,
-        systemBars: startSystemBars(carried.systemBars.nightMode),
+        systemBars: startSystemBars(nightMode),
+        backCallbackEnabled: true,
       };
       return;
     }
@@ -219,8 +243,10 @@ export class SimulatedPhone {
       httpGate: null,
       listeners: new Map(),
       minimized: 0,
-      systemBars: startSystemBars(),
+      systemBars: startSystemBars(nightMode),
+      backCallbackEnabled: true,
       app,
+      window: activityWindow,
       diskFull: false,
       pickGate: null,
       cameraCall: null,
@@ -229,6 +255,7 @@ export class SimulatedPhone {
 
   async install(): Promise<void> {
     const { page } = this;
+    this.#cdp = await page.context().newCDPSession(page);
     await page.exposeBinding('__lumoNativeChannel', (_source, message: string) => this.#receive(message));
     await page.exposeBinding('__lumoUnimplemented', (_source, pluginId: string, methodName: string) =>
       this.#unimplemented(pluginId, methodName),
@@ -336,17 +363,33 @@ export class SimulatedPhone {
     );
   }
 
-  /** A system Back press, as AppPlugin's OnBackPressedCallback handles it. */
+  /**
+   * A system Back press: the keyboard takes it while it is up; else the activity's OnBackPressedDispatcher
+   * gives it to AppPlugin's callback while that is enabled (handleOnBackPressed: to the page's listeners,
+   * or, with none, the web view back in its history if it can go back, and otherwise nowhere); with the
+   * callback off, the system takes it (the predictive back-to-home animation) and moves the task to the
+   * back, as it does for a root activity since Android 12.
+   */
   async pressBack(): Promise<void> {
     if (!this.#activity.resumed) throw new Error('the app is not on screen: Back goes to what is');
     if (await this.screen.takeBack()) {
       this.backPresses.push('keyboard');
       return;
     }
+    if (!this.state.backCallbackEnabled) {
+      this.backPresses.push('system');
+      await this.leave();
+      return;
+    }
+    const canGoBack = await this.#canGoBack();
     const listeners = this.state.listeners.get('App:backButton') ?? [];
     if (listeners.length === 0) {
-      // No listener: the web view goes back if it can; the app never adds history entries, so it cannot.
-      this.backPresses.push('activity');
+      if (canGoBack) {
+        this.backPresses.push('webViewHistory');
+        await this.page.goBack();
+      } else {
+        this.backPresses.push('swallowed');
+      }
       return;
     }
     this.backPresses.push('page');
@@ -357,7 +400,7 @@ export class SimulatedPhone {
         pluginId: 'App',
         methodName: 'addListener',
         success: true,
-        data: { canGoBack: false },
+        data: { canGoBack },
       });
     }
     await this.page.evaluate(() =>
@@ -365,6 +408,15 @@ export class SimulatedPhone {
         window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
       ).Capacitor.triggerEvent('backbutton', 'document'),
     );
+  }
+
+  /**
+   * WebView.canGoBack: an entry of the app before the current one in the web view's history (the blank page
+   * a browser tab opens on is not one a web view has).
+   */
+  async #canGoBack(): Promise<boolean> {
+    const { currentIndex, entries } = await this.#cdp!.send('Page.getNavigationHistory');
+    return entries.slice(0, currentIndex).some((entry) => entry.url.startsWith(this.state.serverUrl));
   }
 
   /**

@@ -1,4 +1,5 @@
 import capacitorConfig from '../../capacitor.config';
+import { activityTheme, themeLook } from './androidResources';
 import { buildResponse, JavaException, javaUrl, perform } from './nativeHttp';
 
 // The fake native side, plugin by plugin, written from each plugin's Android sources in node_modules: the
@@ -98,6 +99,8 @@ export interface PhoneState {
   readonly listeners: Map<string, string[]>;
   minimized: number;
   systemBars: SystemBarsState;
+  /** AppPlugin's OnBackPressedCallback: enabled as the plugin loads, toggled by toggleBackButtonHandler. */
+  backCallbackEnabled: boolean;
   /** The activity, as App.java and the activity's own calls see it. */
   readonly app: {
     /** App.isActive: false before the first resume and once the activity has stopped. */
@@ -107,6 +110,11 @@ export interface PhoneState {
   };
   /** The app's storage full: every file write fails as the plugin reports an I/O error. */
   diskFull: boolean;
+  /** The activity's window, as plugins reach it. */
+  readonly window: {
+    /** View.requestApplyInsets: the insets listener runs again. */
+    requestApplyInsets(): void;
+  };
 }
 
 const ok = (data?: Record<string, unknown>): NativeAnswer => ({ resolve: data });
@@ -351,6 +359,7 @@ export interface SystemBarState {
   style: string;
   /** setAppearanceLight…Bars(!style.equals("DARK")): light icons for DARK alone, dark ones otherwise. */
   icons: 'dark' | 'light';
+  /** Hidden: it gives the page no inset (the cut-out still does). */
   hidden: boolean;
 }
 
@@ -359,6 +368,10 @@ export interface SystemBarsState {
   nightMode: boolean;
   statusBar: SystemBarState;
   navigationBar: SystemBarState;
+  /** A free-form window's caption bar, hidden with both bars (WindowInsetsCompat.Type.systemBars()). */
+  captionBarHidden: boolean;
+  /** The window's background behind the web view: the activity theme's, set again by each setStyle. */
+  windowBackground: 'light' | 'dark';
 }
 
 const barNames = { StatusBar: 'statusBar', NavigationBar: 'navigationBar' } as const;
@@ -366,7 +379,10 @@ const systemBarStyles = ['LIGHT', 'DARK', 'DEFAULT'];
 const systemBarsConfig = (capacitorConfig.plugins as Record<string, Record<string, unknown>> | undefined)
   ?.SystemBars;
 
-/** SystemBars.setStyle(style, bar): an empty bar is both. */
+/**
+ * SystemBars.setStyle(style, bar): an empty bar is both; DEFAULT is the system's theme (the configuration's
+ * night mode, which a theme of the app does not change); the decor view takes the theme's window background.
+ */
 function styleBars(bars: SystemBarsState, style: string, bar: string): void {
   const resolved = style === 'DEFAULT' ? (bars.nightMode ? 'DARK' : 'LIGHT') : style;
   for (const [name, key] of Object.entries(barNames)) {
@@ -375,26 +391,48 @@ function styleBars(bars: SystemBarsState, style: string, bar: string): void {
       bars[key].icons = resolved === 'DARK' ? 'light' : 'dark';
     }
   }
+  bars.windowBackground = themeLook(activityTheme, bars.nightMode);
 }
 
-/** SystemBars.setHidden(hide, bar). */
+/** SystemBars.setHidden(hide, bar): an empty bar is every system bar, the caption bar included. */
 function hideBars(bars: SystemBarsState, hidden: boolean, bar: string): void {
   for (const [name, key] of Object.entries(barNames))
     if (bar === '' || bar === name) bars[key].hidden = hidden;
+  if (bar === '') bars.captionBarHidden = hidden;
 }
 
 /**
- * The bars as a new activity leaves them: SystemBars.load (initSystemBars: the configured style and hidden),
- * then MainActivity's EdgeToEdge.enable, whose automatic style gives dark icons on the light theme and light
- * ones on the dark.
+ * The bars as a new activity leaves them: MainActivity's EdgeToEdge.enable in onCreate, whose automatic
+ * style gives dark icons on the light theme and light ones on the dark; then what SystemBars.load posted to
+ * the main thread as the bridge was made (initSystemBars: the configured style and hidden), which runs once
+ * onCreate has returned.
  */
 export function startSystemBars(nightMode = false): SystemBarsState {
-  const bar = (): SystemBarState => ({ style: 'DEFAULT', icons: 'dark', hidden: false });
-  const bars: SystemBarsState = { nightMode, statusBar: bar(), navigationBar: bar() };
+  const bar = (): SystemBarState => ({
+    style: 'DEFAULT',
+    icons: nightMode ? 'light' : 'dark',
+    hidden: false,
+  });
+  const bars: SystemBarsState = {
+    nightMode,
+    statusBar: bar(),
+    navigationBar: bar(),
+    captionBarHidden: false,
+    windowBackground: themeLook(activityTheme, nightMode),
+  };
   styleBars(bars, String(systemBarsConfig?.style ?? 'DEFAULT').toUpperCase(), '');
   hideBars(bars, systemBarsConfig?.hidden === true, '');
-  for (const key of Object.values(barNames)) bars[key].icons = nightMode ? 'light' : 'dark';
   return bars;
+}
+
+/**
+ * SystemBars.handleOnConfigurationChanged: each bar's style set again as last resolved (a DEFAULT resolved
+ * at its setStyle stays what it was), the window's background read again from the theme.
+ */
+export function systemBarsConfigurationChanged(bars: SystemBarsState, nightMode: boolean): void {
+  bars.nightMode = nightMode;
+  styleBars(bars, bars.navigationBar.style, 'NavigationBar');
+  styleBars(bars, bars.statusBar.style, 'StatusBar');
 }
 
 /** A bar the Java knows: none (both bars), "StatusBar" or "NavigationBar"; any other it silently ignores. */
@@ -412,6 +450,8 @@ const barVisibility = (hidden: boolean): NativeMethod => ({
   misread: barMisread,
   run(call, phone) {
     hideBars(phone.systemBars, hidden, str(call, 'bar') ?? '');
+    // The insets controller shows or hides the bars; the insets listener then runs with them.
+    phone.window.requestApplyInsets();
     return ok();
   },
 });
@@ -454,6 +494,16 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
       },
     },
     getState: { options: {}, run: (_call, phone) => ok({ isActive: phone.app.isActive() }) },
+    // call.getBoolean("enabled") handed to setEnabled(boolean): without it, the unboxing throws.
+    toggleBackButtonHandler: {
+      options: { enabled: 'boolean!' },
+      run(call, phone) {
+        if (typeof call.options.enabled !== 'boolean')
+          throw new Error('setEnabled(null): NullPointerException');
+        phone.backCallbackEnabled = call.options.enabled;
+        return ok();
+      },
+    },
   },
 
   Preferences: {
