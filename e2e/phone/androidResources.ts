@@ -26,7 +26,7 @@ for (const [, name, attributes, body] of withoutComments(read('main/res/values/s
   /<style\s+name="([^"]+)"([^>]*)>([\s\S]*?)<\/style>/g,
 )) {
   const items = new Map(
-    [...body.matchAll(/<item\s+name="([^"]+)"\s*>([^<]*)<\/item>/g)].map(([, key, value]) => [
+    [...body.matchAll(/<item\s+name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map(([, key, value]) => [
       key,
       value.trim(),
     ]),

@@ -19,8 +19,16 @@ const safeAreaFixVersion = Number(/WEBVIEW_VERSION_WITH_SAFE_AREA_FIX = (\d+)/.e
 
 /** The configuration changes the activity takes itself; any other one restarts it. */
 export const handledConfigChanges = (activityAttribute('configChanges') ?? '').split('|');
+const softInputMode = activityAttribute('windowSoftInputMode') ?? '';
 /** With adjustNothing, SystemBars leaves the keyboard over the web view (keyboardOverlaysWebView). */
-const keyboardOverlaysWebView = (activityAttribute('windowSoftInputMode') ?? '').includes('adjustNothing');
+const keyboardOverlaysWebView = softInputMode.includes('adjustNothing');
+/**
+ * Why the keyboard cannot be played, or null: left unspecified, Android picks resize or pan by what the
+ * window holds, and pan moves the whole window, which the simulated phone does not model.
+ */
+const softInputProblem = /adjust(Resize|Nothing)/.test(softInputMode)
+  ? null
+  : `windowSoftInputMode "${softInputMode}": the system may pan the window for the keyboard; only adjustResize and adjustNothing are played`;
 
 const pluginConfig = (capacitorConfig.plugins as Record<string, Record<string, unknown>> | undefined)
   ?.SystemBars;
@@ -398,6 +406,7 @@ export class PhoneScreen {
 
   async #showKeyboard(): Promise<void> {
     if (this.settings.keyboard === null) return;
+    if (softInputProblem) throw new Error(softInputProblem);
     if (this.#keyboardShown) {
       // ImeAdapter: RESULT_UNCHANGED_SHOWN scrolls the newly focused field into view at once.
       await this.#inPage(() =>
