@@ -324,7 +324,16 @@ export class SimulatedPhone {
   async freeze(): Promise<void> {
     if (this.#activity.resumed) throw new Error('Android freezes only an app that is not on screen');
     this.#frozen ??= [];
-    await this.page.clock.pauseAt(await this.page.evaluate(() => Date.now()));
+    // The page's clock runs between the read of its time and the pause: a time it has passed meanwhile is
+    // refused ("to the past"), and read again.
+    for (;;) {
+      try {
+        await this.page.clock.pauseAt(await this.page.evaluate(() => Date.now() + 1));
+        return;
+      } catch (error) {
+        if (!/to the past/.test(String(error))) throw error;
+      }
+    }
   }
 
   /**
