@@ -220,9 +220,24 @@ const photo = (name: 'photo.jpg' | 'photo2.png', width: number): PickedPhoto => 
   height: width,
 });
 
+/** A HEIC photo, as many phones' cameras save them: no web view can draw one. */
+const heic: PickedPhoto = {
+  path: '/data/user/0/it.lumo.host/cache/picked-photo.heic',
+  bytes: Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(64, 1)]),
+  format: 'heic',
+  width: 4000,
+  height: 3000,
+};
+
 interface PhotoRow {
   rule: string;
   gallery: PickedPhoto | 'cancel';
+  /** The phone's Android (API level); a current one unless said. */
+  sdk?: number;
+  /** What the pick leaves: the picture shown, at its own width (not the thumbnail's), or nothing. */
+  preview: number | 'none';
+  /** What the pick reports to the platform's report of unhandled failures. */
+  reports?: string[];
   /** Makes the picked file unreadable before the upload. */
   unreadable?: boolean;
   /** What the page shows afterwards: the slot's picture width, or null for an empty slot. */
@@ -233,8 +248,18 @@ interface PhotoRow {
 
 const photoRows: PhotoRow[] = [
   {
-    rule: 'a pick, its preview from the local server, and the upload into the first slot',
+    rule: 'a pick, its preview from the picked file (not the thumbnail), and the upload into the first slot',
     gallery: photo('photo.jpg', 800),
+    preview: 800,
+    slot: 800,
+    lines: [],
+    calls: ['chooseFromGallery', 'readFile'],
+  },
+  {
+    // 16320 × 12240: 762 MiB to decode whole, which the pick never asks for.
+    rule: 'a 200 MP photo: picked without the full-size decode, shown and uploaded',
+    gallery: { ...photo('photo.jpg', 800), width: 16_320, height: 12_240 },
+    preview: 800,
     slot: 800,
     lines: [],
     calls: ['chooseFromGallery', 'readFile'],
@@ -242,13 +267,25 @@ const photoRows: PhotoRow[] = [
   {
     rule: 'a picker closed without a choice changes nothing and shows no dialog',
     gallery: 'cancel',
+    preview: 'none',
     slot: null,
     lines: [],
     calls: ['chooseFromGallery OS-PLUG-CAMR-0020'],
   },
+  ...[26, 34].map((sdk): PhotoRow => ({
+    rule: `a HEIC photo on Android API ${sdk}: one the web view cannot draw is a failed pick, the page unchanged`,
+    gallery: heic,
+    sdk,
+    preview: 'none',
+    reports: [`The picked file cannot be drawn: ${heic.path}`],
+    slot: null,
+    lines: [],
+    calls: ['chooseFromGallery'],
+  })),
   {
     rule: 'a read failure prints the two lines and fills no slot',
     gallery: photo('photo2.png', 400),
+    preview: 400,
     unreadable: true,
     slot: null,
     lines: ["Error: 'readFile' failed with: EACCES (Permission denied)", 'Error during converting to Base64'],
@@ -260,14 +297,21 @@ test.describe('the photo page on the phone', () => {
   for (const row of photoRows) {
     test(row.rule, async ({ app, phone }) => {
       const { page } = app;
+      const reports: string[] = [];
+      page.on('pageerror', (error) => reports.push(error.message));
       phone.state.gallery = row.gallery;
+      phone.state.sdk = row.sdk ?? phone.state.sdk;
       const photos = await (await openForm(app)).openPhotos('Foto principale');
       const printed = linesFromNow(app);
       await photos.selectButton.click();
       await expect.poll(() => phone.callsTo('Camera', 'chooseFromGallery').length).toBe(1);
-      if (row.gallery !== 'cancel') {
-        await expect.poll(() => photos.previewWidth()).toBe(row.gallery.width);
-        if (row.unreadable) phone.state.files.set(row.gallery.path, 'unreadable');
+      if (row.preview === 'none') {
+        await expect.poll(() => reports).toEqual(row.reports ?? []);
+        await expect(photos.preview).toHaveCount(0);
+        await expect(photos.uploadButton).toHaveCount(0);
+      } else {
+        await expect.poll(() => photos.previewWidth()).toBe(row.preview);
+        if (row.unreadable) phone.state.files.set((row.gallery as PickedPhoto).path, 'unreadable');
         await photos.uploadButton.click();
       }
       await expect
@@ -280,10 +324,12 @@ test.describe('the photo page on the phone', () => {
         await expect
           .poll(() => slot.evaluate((img) => (img as HTMLImageElement).naturalWidth))
           .toBe(row.slot);
+      // One photo, without the metadata whose full-size decode the page does not need.
       expect(phone.callsTo('Camera', 'chooseFromGallery')[0].options).toMatchObject({
         mediaType: 0,
         allowMultipleSelection: false,
         limit: 1,
+        includeMetadata: false,
       });
       // Nothing came up over the page: the next pick goes through (a dialog's backdrop would take the tap)
       // and shows, and no dialog is open by then.
@@ -295,6 +341,7 @@ test.describe('the photo page on the phone', () => {
       await expect.poll(() => photos.previewWidth()).toBe(800);
       await expect(overlays(page)).toHaveCount(0);
       await expect(page.locator('ion-alert, ion-loading, ion-modal')).toHaveCount(0);
+      expect(reports).toEqual(row.reports ?? []);
     });
   }
 });

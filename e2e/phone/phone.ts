@@ -79,7 +79,12 @@ const pluginConfig = (name: string) =>
 const httpEnabled = pluginConfig('CapacitorHttp')?.enabled === true;
 const cookiesEnabled = pluginConfig('CapacitorCookies')?.enabled === true;
 
-const contentTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+const contentTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  heic: 'image/heic',
+};
 
 type PluginObject = Record<string | symbol, unknown>;
 type Implementation = PluginObject | (() => PluginObject | Promise<PluginObject>) | undefined;
@@ -248,6 +253,7 @@ export class SimulatedPhone {
       app,
       window: activityWindow,
       diskFull: false,
+      sdk: 34,
       pickGate: null,
       cameraCall: null,
     };

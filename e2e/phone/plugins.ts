@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import capacitorConfig from '../../capacitor.config';
 import { activityTheme, themeLook } from './androidResources';
 import { buildResponse, JavaException, javaUrl, perform } from './nativeHttp';
@@ -60,10 +61,19 @@ export interface PickedPhoto {
   /** Where the picker's copy lies (MediaResult.uri: a plain file path). */
   path: string;
   bytes: Buffer;
-  format: 'jpeg' | 'png';
+  /** HEIC: what many phones' cameras save; BitmapFactory reads it from Android 9, a web view never. */
+  format: 'jpeg' | 'png' | 'heic';
+  /** The picture's own size, as a decoder reads it from the file. */
   width: number;
   height: number;
 }
+
+/**
+ * The most a full-size decode may take before the phone ends the app: a bitmap's pixels live in native memory
+ * (Android 8 and later), and a phone of 4 GB leaves one app about this much before its low-memory killer
+ * steps in (the simulated phone's assumption: 64 MP at 4 bytes a pixel).
+ */
+export const decodeBudget = 256 * 2 ** 20;
 
 /** The phone's own state: kept in Node, so it outlives a reload of the page as the device outlives a restart. */
 export interface PhoneState {
@@ -110,6 +120,8 @@ export interface PhoneState {
   };
   /** The app's storage full: every file write fails as the plugin reports an I/O error. */
   diskFull: boolean;
+  /** Build.VERSION.SDK_INT: the phone's Android, from the app's minimum (26, Android 8) up. */
+  sdk: number;
   /** The activity's window, as plugins reach it. */
   readonly window: {
     /** View.requestApplyInsets: the insets listener runs again. */
@@ -118,6 +130,16 @@ export interface PhoneState {
 }
 
 const ok = (data?: Record<string, unknown>): NativeAnswer => ({ resolve: data });
+
+/** A thumbnail of the picture, at most 256 px a side, as Base64 of a JPEG; null where it cannot be read. */
+async function thumbnailOf(bytes: Buffer): Promise<string | null> {
+  try {
+    const small = await sharp(bytes).resize(256, 256, { fit: 'inside' }).jpeg({ quality: 80 }).toBuffer();
+    return small.toString('base64');
+  } catch {
+    return null;
+  }
+}
 
 /**
  * A JSObject filled by `put`: a key put with a null value is not there at all (JSONObject.put removes the
@@ -680,15 +702,27 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
           );
         }
         phone.files.set(picked.path, picked.bytes);
-        const result: Record<string, unknown> = {
+        // BitmapFactory reads JPEG and PNG, HEIF from Android 9 (API 28).
+        const decodable = picked.format !== 'heic' || phone.sdk >= 28;
+        const result: Record<string, unknown> = put({
           type: 0,
           uri: picked.path,
-          thumbnail: '',
+          // Base64 of a small JPEG of the picture (the definitions' "thumbnail of the media, base64
+          // encoded"); none where the picture cannot be read.
+          thumbnail: decodable ? await thumbnailOf(picked.bytes) : null,
           saved: false,
           // FileUtils.getPortablePath: the local server's address for the file.
           webPath: `${phone.serverUrl}/_capacitor_file_${picked.path}`,
-        };
+        });
         if (call.options.includeMetadata === true) {
+          // handleGalleryMediaResults: for a picture, BitmapFactory.decodeFile at full size, 4 bytes a pixel.
+          const needs = picked.width * picked.height * 4;
+          if (decodable && needs > decodeBudget) {
+            throw new Error(
+              `OutOfMemoryError: the metadata's full-size decode of ${picked.width} × ${picked.height} needs ${Math.round(needs / 2 ** 20)} MiB; the phone ends the app`,
+            );
+          }
+          if (!decodable) return fail('Failed to process the selected image.', 'OS-PLUG-CAMR-0012');
           result.metadata = {
             size: picked.bytes.length,
             format: picked.format,
