@@ -180,6 +180,21 @@ function checkLayout({
       walk(child, inside, region);
     }
   };
+  // Judged from the page at rest: every box that scrolls for the user back at its start (what floats over
+  // content, as the dashboard's bar does, passes over it once the host scrolls).
+  const toStart = (node: Node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_ELEMENT);
+    for (let element = walker.nextNode(); element; element = walker.nextNode()) {
+      if (!(element instanceof Element)) continue;
+      if (userScrolls(element, 'y')) element.scrollTop = 0;
+      if (userScrolls(element, 'x')) element.scrollLeft = 0;
+      if (element.shadowRoot) toStart(element.shadowRoot);
+    }
+  };
+  for (let at: Element | null = scope; at; at = at.parentElement) {
+    if (userScrolls(at, 'y')) at.scrollTop = 0;
+  }
+  toStart(scope);
   walk(scope, false, false);
 
   // Text: whole, within every box that clips it on each axis, up to the first box that scrolls on that axis
