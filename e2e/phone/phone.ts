@@ -150,8 +150,8 @@ function watchUnimplemented(cap: {
 /**
  * The phone's native side for one page: injects what Bridge injects (JSInjector's order: the globals, the
  * server address, native-bridge.js, the plugins' stubs and headers), takes the bridge's messages on the
- * `androidBridge` channel, plays each plugin, and answers through `window.Capacitor.fromNative` as
- * MessageHandler's legacy path does.
+ * `androidBridge` channel from the main frame of the app's origin, plays each plugin, and answers through
+ * the channel's message events, as MessageHandler does on a web view with WebMessageListener.
  */
 export class SimulatedPhone {
   readonly state: PhoneState;
@@ -262,26 +262,47 @@ export class SimulatedPhone {
   async install(): Promise<void> {
     const { page } = this;
     this.#cdp = await page.context().newCDPSession(page);
-    await page.exposeBinding('__lumoNativeChannel', (_source, message: string) => this.#receive(message));
+    // MessageHandler's WebMessageListener: a message from a frame other than the main one runs nothing.
+    await page.exposeBinding('__lumoNativeChannel', ({ frame }, message: string) => {
+      if (frame === page.mainFrame()) return this.#receive(message);
+      if (this.#logging) this.log.push('Capacitor: Plugin execution is allowed in Main Frame only');
+    });
     await page.exposeBinding('__lumoUnimplemented', (_source, pluginId: string, methodName: string) =>
       this.#unimplemented(pluginId, methodName),
     );
     const globalJs =
       `window.Capacitor = { DEBUG: true, isLoggingEnabled: ${this.#logging}, Plugins: {} };` +
       ` window.CapacitorNativeConfig = { cookiesEnabled: ${cookiesEnabled}, httpEnabled: ${httpEnabled} };`;
-    // The channel and the plugins' Java interfaces exist before any page script runs.
+    // The channel and the plugins' Java interfaces exist before any page script runs. The channel is the
+    // object WebViewCompat.addWebMessageListener puts in each frame of an allowed origin (Bridge's rules: the
+    // app's own), its answers coming as message events; the injector's scripts go, by
+    // addDocumentStartJavaScript, into the frames of the app's origin alone.
     const interfaces = `
-      window.androidBridge = { postMessage: (message) => void window.__lumoNativeChannel(String(message)) };
+      const channel = new EventTarget();
+      let onmessage = null;
+      Object.defineProperty(channel, 'onmessage', {
+        get: () => onmessage,
+        set: (handler) => {
+          if (onmessage) channel.removeEventListener('message', onmessage);
+          onmessage = handler;
+          if (handler) channel.addEventListener('message', handler);
+        },
+      });
+      channel.postMessage = (message) => void window.__lumoNativeChannel(String(message));
+      window.androidBridge = channel;
+      window.__lumoReply = (data) => channel.dispatchEvent(new MessageEvent('message', { data }));
       window.CapacitorHttpAndroidInterface = { isEnabled: () => ${httpEnabled} };
       window.CapacitorCookiesAndroidInterface = { isEnabled: () => ${cookiesEnabled}, setCookie: () => {} };`;
     await page.addInitScript({
       content: [
+        `if (location.origin === ${JSON.stringify(new URL(this.state.serverUrl).origin)}) {`,
         interfaces,
         globalJs,
         `window.WEBVIEW_SERVER_URL = '${this.state.serverUrl}';`,
         nativeBridgeJs,
         pluginJs(headers),
         `(${watchUnimplemented.toString()})(window.Capacitor);`,
+        '}',
       ].join('\n\n'),
     });
     // Bridge.reset on every page start: saved calls and listeners belong to the page that made them.
@@ -634,7 +655,10 @@ export class SimulatedPhone {
     }
   }
 
-  /** `window.Capacitor.fromNative(...)`, as MessageHandler.legacySendResponseMessage evaluates it. */
+  /**
+   * MessageHandler.sendResponseMessage: through the reply proxy of the page's last message (a current web
+   * view's WebMessageListener), as a message event on the channel, its data the result as JSON text.
+   */
   async #send(result: Record<string, unknown>): Promise<void> {
     if (this.#frozen) {
       this.#frozen.push(result);
@@ -642,9 +666,8 @@ export class SimulatedPhone {
     }
     try {
       await this.page.evaluate(
-        (data) =>
-          (window as unknown as { Capacitor: { fromNative(d: unknown): void } }).Capacitor.fromNative(data),
-        result,
+        (data) => (window as unknown as { __lumoReply(d: string): void }).__lumoReply(data),
+        JSON.stringify(result),
       );
     } catch {
       // The page that made the call is gone (reloaded or closed): the answer has nowhere to land.
