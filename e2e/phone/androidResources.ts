@@ -86,3 +86,25 @@ export function launchLook(nightMode: boolean): 'light' | 'dark' | 'its own' {
   if (themeItem(launchTheme, 'windowSplashScreenBackground')) return 'its own';
   return nightMode ? 'dark' : 'light';
 }
+
+/**
+ * The network security config of the build the simulated phone is (a debug build: the debug source set's
+ * file replaces the main one): whether cleartext (http) may go to a host, by its domain-configs (a domain,
+ * and its subdomains where included), else by its base-config; without either, not permitted (Android 9 and
+ * later).
+ */
+export function cleartextPermitted(host: string): boolean {
+  const config = withoutComments(read('debug/res/xml/network_security_config.xml'));
+  const permitted = (attributes: string) => /cleartextTrafficPermitted="true"/.test(attributes);
+  for (const [, attributes, body] of config.matchAll(
+    /<domain-config\b([^>]*)>([\s\S]*?)<\/domain-config>/g,
+  )) {
+    for (const [, domainAttributes, name] of body.matchAll(/<domain\b([^>]*)>([^<]*)<\/domain>/g)) {
+      const domain = name.trim().toLowerCase();
+      const subdomains = /includeSubdomains="true"/.test(domainAttributes);
+      if (host === domain || (subdomains && host.endsWith(`.${domain}`))) return permitted(attributes);
+    }
+  }
+  const base = /<base-config\b([^>]*)>/.exec(config);
+  return base ? permitted(base[1]) : false;
+}

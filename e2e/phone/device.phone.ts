@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { draftFileName } from '../../source/services/deviceDraftStore';
 import { linesFromNow, openForm, picture } from '../formHelpers';
-import { overlays, shown } from '../helpers';
+import { overlays, shown, stackDepths } from '../helpers';
 import {
   answeredBefore,
   type PermissionState,
@@ -53,6 +53,22 @@ test('the token and the username stay on the phone across a restart', async ({ a
   // Compared, never printed: the token is a secret.
   expect(read.token === stored).toBe(true);
   expect(read.username).toBe(standIns.credentials.demoAccountName);
+});
+
+test('a Keystore that fails as the plugin reports it (osError) fails the sign-in: reported, and nothing stored', async ({
+  app,
+  phone,
+}) => {
+  const reports: string[] = [];
+  app.page.on('pageerror', (error) => reports.push(error.message));
+  phone.state.keystoreFailure = 'KeyPermanentlyInvalidatedException';
+  const signInPage = await app.open();
+  await signInPage.loginButton.click();
+  await expect.poll(() => reports).toEqual(['An OS error occurred (KeyPermanentlyInvalidatedException)']);
+  await expect(signInPage.onScreen).toBeVisible();
+  expect(await stackDepths(app.page)).toEqual([1]);
+  await expect(app.page.locator('ion-alert')).toHaveCount(0);
+  expect([...phone.state.secureStore.keys(), ...phone.state.preferences.keys()]).toEqual([]);
 });
 
 /** The lines and the box of a read: of the precise position, and of the approximate one. */

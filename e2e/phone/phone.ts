@@ -230,6 +230,7 @@ export class SimulatedPhone {
       serverUrl,
       preferences: new Map(),
       secureStore: new Map(),
+      keystoreFailure: null,
       location: {
         servicesOn: true,
         system: {

@@ -81,6 +81,12 @@ export interface PhoneState {
   readonly preferences: Map<string, string>;
   /** The Keystore-backed store, by prefixed key. */
   readonly secureStore: Map<string, string>;
+  /**
+   * What the Keystore throws at every use, by its class's simple name (a key invalidated by a new screen
+   * lock, a Keystore that will not answer), or null while it works.
+   */
+  keystoreFailure:
+    'KeyStoreException' | 'UnrecoverableKeyException' | 'KeyPermanentlyInvalidatedException' | null;
   readonly location: {
     servicesOn: boolean;
     readonly system: Record<LocationPermission, SystemPermission>;
@@ -151,6 +157,9 @@ function put(entries: Record<string, unknown>): Record<string, unknown> {
   );
 }
 const fail = (message: string, code?: string): NativeAnswer => ({ reject: { message, code } });
+
+/** KeyStoreException.ErrorKind.osError: "An OS error occurred (%s)", the exception's simple class name. */
+const keystoreFailed = (exception: string) => fail(`An OS error occurred (${exception})`, 'osError');
 
 function str(call: NativeCall, key: string): string | undefined {
   const value = call.options[key];
@@ -569,7 +578,8 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
     },
   },
 
-  // SecureStorage.java with KeyStoreException.java's messages and codes.
+  // SecureStorage.java with KeyStoreException.java's messages and codes: the key checked first, then the
+  // Keystore's own work (tryStorageOp), whose GeneralSecurityException or IOException is an OS error.
   SecureStorage: {
     ...listenerMethods('SecureStorage'),
     internalSetItem: {
@@ -580,6 +590,7 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
         if (!key) return fail('Missing or empty key param', 'missingKey');
         const data = str(call, 'data');
         if (data === undefined) return fail('The data in the store is in an invalid format', 'invalidData');
+        if (phone.keystoreFailure) return keystoreFailed(phone.keystoreFailure);
         phone.secureStore.set(key, data);
         return ok();
       },
@@ -590,6 +601,8 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
       run: (call, phone) => {
         const key = str(call, 'prefixedKey');
         if (!key) return fail('Missing or empty key param', 'missingKey');
+        // A key with no value never reaches the Keystore.
+        if (phone.keystoreFailure && phone.secureStore.has(key)) return keystoreFailed(phone.keystoreFailure);
         return ok({ data: phone.secureStore.get(key) ?? null });
       },
     },
@@ -599,6 +612,7 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
       run: (call, phone) => {
         const key = str(call, 'prefixedKey');
         if (!key) return fail('Missing or empty key param', 'missingKey');
+        if (phone.keystoreFailure) return keystoreFailed(phone.keystoreFailure);
         return ok({ success: phone.secureStore.delete(key) });
       },
     },
