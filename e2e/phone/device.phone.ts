@@ -82,6 +82,8 @@ const known = ['checkPermissions', 'checkPermissions'];
 
 interface LocationRow {
   rule: string;
+  /** The phone's Android (API level); a current one unless said. */
+  sdk?: number;
   /** The prompt's answers at earlier runs of the app. */
   before?: PromptAnswer[];
   /** The answer to a prompt during this press. */
@@ -194,6 +196,63 @@ const locationRows: LocationRow[] = [
     prompts: 0,
     highAccuracy: null,
   },
+  // Before Android 12 the prompt grants or refuses the location as a whole, precise with it.
+  {
+    rule: 'Android 8 (API 26), allowed: the precise position',
+    sdk: 26,
+    answer: 'precise',
+    ...precisely,
+    calls: [...asked, 'getCurrentPosition'],
+    prompts: 1,
+    highAccuracy: true,
+    states: { location: 'granted', coarseLocation: 'granted' },
+  },
+  {
+    rule: 'Android 8, refused a second time: denied, and asked again (no lapse into for ever)',
+    sdk: 26,
+    before: ['refuse'],
+    answer: 'refuse',
+    lines: ['Location permissions are denied'],
+    coordinates: noCoordinates,
+    calls: asked,
+    prompts: 1,
+    highAccuracy: null,
+    states: { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' },
+  },
+  {
+    rule: 'Android 10 (API 29), refused with "Don\'t ask again": denied for ever, as Bridge saves it',
+    sdk: 29,
+    before: ['refuse'],
+    answer: 'refuseForGood',
+    lines: ["'Location permissions are permanently denied"],
+    coordinates: noCoordinates,
+    calls: asked,
+    prompts: 1,
+    highAccuracy: null,
+    states: { location: 'denied', coarseLocation: 'denied' },
+  },
+  {
+    rule: 'Android 11 (API 30), only this time: the precise position',
+    sdk: 30,
+    answer: 'onlyThisTime',
+    ...precisely,
+    calls: [...asked, 'getCurrentPosition'],
+    prompts: 1,
+    highAccuracy: true,
+    states: { location: 'granted', coarseLocation: 'granted' },
+  },
+  {
+    rule: 'Android 11, refused a second time: denied for ever',
+    sdk: 30,
+    before: ['refuse'],
+    answer: 'refuse',
+    lines: ["'Location permissions are permanently denied"],
+    coordinates: noCoordinates,
+    calls: asked,
+    prompts: 1,
+    highAccuracy: null,
+    states: { location: 'denied', coarseLocation: 'denied' },
+  },
   ...(['OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017'] as const).map((code): LocationRow => ({
     rule: `location services off, as the position call reports it (${code})`,
     before: ['precise'],
@@ -206,9 +265,10 @@ const locationRows: LocationRow[] = [
   })),
 ];
 
-test.describe('the location button on the phone, as Android 12 and later ask', () => {
+test.describe('the location button on the phone, as each Android asks', () => {
   for (const row of locationRows) {
     test(row.rule, async ({ app, phone }) => {
+      phone.state.sdk = row.sdk ?? phone.state.sdk;
       answeredBefore(phone.state, row.before ?? []);
       Object.assign(phone.state.location, { promptAnswer: row.answer ?? 'precise', ...row.location });
       const form = await openForm(app);
@@ -226,6 +286,53 @@ test.describe('the location button on the phone, as Android 12 and later ask', (
       }
     });
   }
+});
+
+test.describe('a fix that takes its time', () => {
+  test("past the plugin's own 10 s, the position still comes: the app sets no time limit", async ({
+    app,
+    phone,
+  }) => {
+    answeredBefore(phone.state, ['precise']);
+    const form = await openForm(app);
+    const fix = phone.holdPosition();
+    await form.locateButton.click();
+    await fix.arrived;
+    fix.release(15_000);
+    await expect.poll(() => form.coordinates()).toEqual(precisely.coordinates);
+  });
+
+  test("a read whose time-out the fix outlasts fails with the plugin's code", async ({ app, phone }) => {
+    answeredBefore(phone.state, ['precise']);
+    await app.open();
+    const fix = phone.holdPosition();
+    const read = phone.callFromPage('Geolocation', 'getCurrentPosition', { timeout: 1_000 });
+    await fix.arrived;
+    fix.release(5_000);
+    expect(await read).toMatchObject({ rejected: { code: 'OS-PLUG-GLOC-0010' } });
+  });
+
+  test('Back pops the form meanwhile: the position lands on no page, and nothing shows', async ({
+    app,
+    phone,
+  }) => {
+    answeredBefore(phone.state, ['precise']);
+    const reports: string[] = [];
+    app.page.on('pageerror', (error) => reports.push(error.message));
+    const form = await openForm(app);
+    const printed = linesFromNow(app);
+    const fix = phone.holdPosition();
+    await form.locateButton.click();
+    await fix.arrived;
+    await phone.pressBack();
+    await expect(form.onScreen).toBeHidden();
+    fix.release(3_000);
+    await expect.poll(() => phone.callsTo('Geolocation', 'getCurrentPosition')[0]?.outcome).toBe('resolved');
+    // The form printed its lines as its read ended, and showed nothing over the dashboard.
+    await expect.poll(printed).toEqual(precisely.lines);
+    await expect(overlays(app.page)).toHaveCount(0);
+    expect(reports).toEqual([]);
+  });
 });
 
 const photo = (name: 'photo.jpg' | 'photo2.png', width: number): PickedPhoto => ({

@@ -242,6 +242,7 @@ export class SimulatedPhone {
         positionFailure: null,
         position: { latitude: 45.4642035, longitude: 9.189982 },
         approximatePosition: { latitude: 45.46, longitude: 9.18 },
+        fix: null,
         prompts: 0,
       },
       gallery: 'cancel',
@@ -475,6 +476,25 @@ export class SimulatedPhone {
       release: () => {
         this.state.httpGate = null;
         release();
+      },
+    };
+  }
+
+  /** Holds a position read until `release`: the fix comes then, having taken `tookMs` of the phone's time. */
+  holdPosition(): { arrived: Promise<void>; release(tookMs: number): void } {
+    let arrive = () => {};
+    let release: (took: number) => void = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const released = new Promise<number>((resolve) => (release = resolve));
+    this.state.location.fix = () => {
+      arrive();
+      return released;
+    };
+    return {
+      arrived,
+      release: (tookMs) => {
+        this.state.location.fix = null;
+        release(tookMs);
       },
     };
   }

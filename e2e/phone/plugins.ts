@@ -42,12 +42,15 @@ export type PermissionState = 'prompt' | 'prompt-with-rationale' | 'denied' | 'g
 export type LocationPermission = 'ACCESS_COARSE_LOCATION' | 'ACCESS_FINE_LOCATION';
 
 /**
- * What the user does at Android 12's location prompt: "Precise" or "Approximate" with "While using the
- * app", "Only this time" (with the precise location the prompt offers first), or "Don't allow". Asked again
- * with the approximate location granted, the prompt offers the precise one alone: "precise" and
- * "onlyThisTime" take it, "approximate" and "refuse" keep the approximate.
+ * What the user does at the location prompt. Android 12 and later: "Precise" or "Approximate" with "While
+ * using the app", "Only this time" (with the precise location the prompt offers first), or "Don't allow";
+ * asked again with the approximate location granted, the prompt offers the precise one alone: "precise" and
+ * "onlyThisTime" take it, "approximate" and "refuse" keep the approximate. Before Android 12 the prompt grants
+ * or refuses the location as a whole: "Allow" (or "While using the app") is "precise", "Only this time"
+ * comes with Android 11, and from a second prompt on Android 10 and older offer "Don't ask again"
+ * ("refuseForGood"), after which the system no longer asks.
  */
-export type PromptAnswer = 'precise' | 'approximate' | 'onlyThisTime' | 'refuse';
+export type PromptAnswer = 'precise' | 'approximate' | 'onlyThisTime' | 'refuse' | 'refuseForGood';
 
 /** The system's own record of one permission; Bridge keeps its own beside it (`location.saved`). */
 export interface SystemPermission {
@@ -55,6 +58,8 @@ export interface SystemPermission {
   grant: 'granted' | 'once' | null;
   /** Refusals at the prompt: after the second the system no longer asks (Android 11 and later). */
   refusals: number;
+  /** Refused with "Don't ask again" (Android 10 and older): the system no longer asks. */
+  forGood?: boolean;
 }
 
 export interface PickedPhoto {
@@ -98,6 +103,8 @@ export interface PhoneState {
     positionFailure: 'OS-PLUG-GLOC-0009' | 'OS-PLUG-GLOC-0017' | null;
     /** The position the precise location gives, and the one the approximate location alone gives. */
     position: { latitude: number; longitude: number };
+    /** Holds a position read until the test lets the fix come, after the time it says the fix took. */
+    fix: (() => Promise<number>) | null;
     approximatePosition: { latitude: number; longitude: number };
     prompts: number;
   };
@@ -199,8 +206,9 @@ const listenerMethods = (pluginId: string): Record<string, NativeMethod> => ({
 });
 
 // Location permissions, as the Android system keeps them (its prompt and its own record: the platform's,
-// not in node_modules, played from Android's documentation of location permissions on Android 12 and later)
-// and as Bridge.java reports them (validatePermissions, getPermissionStates).
+// not in node_modules, played from Android's documentation of location permissions, Android 8 to the
+// current one, by the phone's API level) and as Bridge.java reports them (validatePermissions,
+// getPermissionStates).
 
 const coarse: LocationPermission = 'ACCESS_COARSE_LOCATION';
 const fine: LocationPermission = 'ACCESS_FINE_LOCATION';
@@ -213,9 +221,21 @@ type LocationAlias = keyof typeof locationAliases;
 const granted = (phone: PhoneState, permission: LocationPermission) =>
   phone.location.system[permission].grant !== null;
 
-/** ActivityCompat.shouldShowRequestPermissionRationale: after one refusal; after two the system stops. */
-const rationale = (phone: PhoneState, permission: LocationPermission) =>
-  !granted(phone, permission) && phone.location.system[permission].refusals === 1;
+/**
+ * ActivityCompat.shouldShowRequestPermissionRationale: after one refusal, and after two the system stops
+ * (Android 11 and later); before, after every refusal but one with "Don't ask again".
+ */
+function rationale(phone: PhoneState, permission: LocationPermission): boolean {
+  const { refusals, forGood } = phone.location.system[permission];
+  if (granted(phone, permission)) return false;
+  return phone.sdk >= 30 ? refusals === 1 : refusals >= 1 && !forGood;
+}
+
+/** Whether the system still shows its prompt for a permission refused so far. */
+function stillAsks(phone: PhoneState, permission: LocationPermission): boolean {
+  const { refusals, forGood } = phone.location.system[permission];
+  return phone.sdk >= 30 ? refusals < 2 : !forGood;
+}
 
 /** Bridge.getPermissionStates: one permission's state, the saved one where the system did not grant it. */
 function permissionState(phone: PhoneState, permission: LocationPermission): PermissionState {
@@ -253,22 +273,32 @@ function systemPrompt(
   const toAsk = asked.filter(
     (permission) =>
       !granted(phone, permission) &&
-      location.system[permission].refusals < 2 &&
-      (permission !== fine || asked.includes(coarse)),
+      stillAsks(phone, permission) &&
+      (phone.sdk < 31 || permission !== fine || asked.includes(coarse)),
   );
   if (toAsk.length > 0) {
     location.prompts++;
     const answer = location.promptAnswer;
+    const offered =
+      answer === 'approximate'
+        ? phone.sdk >= 31
+        : answer === 'onlyThisTime'
+          ? phone.sdk >= 30
+          : answer === 'refuseForGood'
+            ? phone.sdk < 30 && toAsk.some((permission) => location.system[permission].refusals > 0)
+            : true;
+    if (!offered) throw new Error(`Android's API ${phone.sdk} prompt offers no "${answer}" here`);
     for (const permission of toAsk) {
       const precise = permission === fine;
       const grant =
-        answer === 'refuse' || (precise && answer === 'approximate')
+        answer === 'refuse' || answer === 'refuseForGood' || (precise && answer === 'approximate')
           ? null
           : answer === 'onlyThisTime'
             ? 'once'
             : 'granted';
       location.system[permission].grant = grant;
       if (grant === null) location.system[permission].refusals++;
+      if (answer === 'refuseForGood') location.system[permission].forGood = true;
     }
   }
   return new Map(asked.map((permission) => [permission, granted(phone, permission)]));
@@ -641,10 +671,11 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
     },
     getCurrentPosition: {
       options: positionOptions,
-      run: (call, phone) => {
-        // getAlias: with both permissions declared, on Android 12 and later, the precise location is asked
-        // for only with high accuracy.
-        const alias: LocationAlias = call.options.enableHighAccuracy === true ? 'location' : 'coarseLocation';
+      run: async (call, phone) => {
+        // getAlias: with both permissions declared, the precise location is asked for before Android 12, and
+        // from Android 12 on only with high accuracy.
+        const alias: LocationAlias =
+          phone.sdk < 31 || call.options.enableHighAccuracy === true ? 'location' : 'coarseLocation';
         if (aliasState(phone, alias) !== 'granted') {
           requestAliases(phone, [alias]);
           // completeCurrentPosition: the approximate location is enough.
@@ -652,9 +683,13 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
             return fail('Location permission request was denied.', 'OS-PLUG-GLOC-0003');
           }
         }
-        const timeout = call.options.timeout;
-        if (typeof timeout === 'number' && timeout <= 0) {
-          return fail('Timeout needs to be a positive value.', 'OS-PLUG-GLOC-0011');
+        // createOptions: the time-out 10 s unless given.
+        const timeout = typeof call.options.timeout === 'number' ? call.options.timeout : 10_000;
+        if (timeout <= 0) return fail('Timeout needs to be a positive value.', 'OS-PLUG-GLOC-0011');
+        // The first fix takes its time (a cold GPS: seconds to minutes); past the time-out the read fails.
+        const took = (await phone.location.fix?.()) ?? 0;
+        if (took > timeout) {
+          return fail('Could not obtain location in time. Try with a higher timeout.', 'OS-PLUG-GLOC-0010');
         }
         // With the services off the plugin asks the system to turn them on; refused, it says so by code.
         const failure =
