@@ -313,3 +313,80 @@ for (const { options, why, icons } of [
     phone.violations.length = 0;
   });
 }
+
+// SystemBars.hide and show move the insets as the Java's insets controller does: a hidden bar gives none,
+// the cut-out always does. The app hides no bar; these are the fake's own rules, held to the Java.
+const visibilityRows: {
+  rule: string;
+  viewport?: { width: number; height: number };
+  screen: Partial<ScreenSettings>;
+  calls: ['hide' | 'show', Record<string, string>][];
+  insets: { top: number; right: number; bottom: number; left: number };
+}[] = [
+  {
+    rule: 'the status bar hidden: no inset at the top',
+    screen: {},
+    calls: [['hide', { bar: 'StatusBar' }]],
+    insets: { top: 0, right: 0, bottom: 24, left: 0 },
+  },
+  {
+    rule: 'the status bar hidden over a 48 px cut-out: the cut-out still insets the top',
+    screen: { statusBar: 48, cutout: 48 },
+    calls: [['hide', { bar: 'StatusBar' }]],
+    insets: { top: 48, right: 0, bottom: 24, left: 0 },
+  },
+  {
+    rule: 'both bars hidden, then the navigation bar shown again',
+    screen: { navigationBar: 48 },
+    calls: [
+      ['hide', {}],
+      ['show', { bar: 'NavigationBar' }],
+    ],
+    insets: { top: 0, right: 0, bottom: 48, left: 0 },
+  },
+  {
+    rule: 'on its side, both bars hidden: the cut-out alone, at the left',
+    viewport: heldSideways[0].viewport,
+    screen: heldSideways[0].screen,
+    calls: [['hide', {}]],
+    insets: { top: 0, right: 0, bottom: 0, left: 48 },
+  },
+];
+
+for (const row of visibilityRows) {
+  test.describe(row.rule, () => {
+    test.use({ viewport: row.viewport ?? { width: 412, height: 915 }, phoneScreen: row.screen });
+
+    test('the page gets the insets the Java leaves', async ({ app, phone }) => {
+      await app.open();
+      for (const [method, options] of row.calls) await phone.callFromPage('SystemBars', method, options);
+      await phone.screen.settled();
+      expect(phone.screen.frame!.insets).toEqual(row.insets);
+      const inPage = await app.page.evaluate(() =>
+        ['top', 'right', 'bottom', 'left'].map((side) =>
+          getComputedStyle(document.documentElement).getPropertyValue(`--ion-safe-area-${side}`).trim(),
+        ),
+      );
+      expect(inPage).toEqual(
+        [row.insets.top, row.insets.right, row.insets.bottom, row.insets.left].map((px) => `${px}px`),
+      );
+    });
+  });
+}
+
+// As the activity starts, before the first page sets its bars: EdgeToEdge's automatic style first, then the
+// style SystemBars posted as it loaded (the app's: DARK), in either theme.
+for (const nightMode of [false, true]) {
+  test.describe(nightMode ? 'in the dark theme' : 'in the light theme', () => {
+    test.use({ phoneScreen: { nightMode } });
+
+    test('at launch, light icons over the black the first page will show', ({ phone }) => {
+      expect([phone.state.systemBars.statusBar.icons, phone.state.systemBars.navigationBar.icons]).toEqual([
+        'light',
+        'light',
+      ]);
+      expect(phone.state.systemBars.windowBackground).toBe('light');
+      expect(launchLook(nightMode)).toBe('its own');
+    });
+  });
+}
