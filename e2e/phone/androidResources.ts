@@ -60,8 +60,9 @@ function baseTheme(theme: string): string {
 
 /**
  * Whether a theme draws dark in the system's dark theme: a DayNight base (AppCompat's, Material's) takes its
- * night values then; a light or dark base keeps its own. Android's force dark darkens a light theme too
- * unless the theme refuses it (android:forceDarkAllowed false).
+ * night values then; a light or dark base keeps its own. Force dark, where a phone's settings turn it on
+ * (Android 10 and later), darkens a light theme too unless the theme refuses it (android:forceDarkAllowed
+ * false): the simulated phone takes it as on.
  */
 export function themeLook(theme: string, nightMode: boolean): 'light' | 'dark' {
   const base = baseTheme(theme);
