@@ -15,8 +15,10 @@ const config: CapacitorConfig = {
     // Native networking for fetch: no CORS on the phone, and the browser-identity headers go out as set.
     CapacitorHttp: { enabled: true },
     // index.html asks for viewport-fit=cover: said here, the web view runs under the bars from its first
-    // frame, rather than padded until SystemBars has read the page's viewport.
-    SystemBars: { initialViewportFitValueHint: 'cover' },
+    // frame, rather than padded until SystemBars has read the page's viewport. Until the first page sets
+    // its bars, light icons over the sign-in page's black, in the dark theme as in the light (DEFAULT would
+    // follow the system's theme).
+    SystemBars: { initialViewportFitValueHint: 'cover', style: 'DARK' },
   },
 };
 

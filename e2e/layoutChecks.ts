@@ -1,12 +1,21 @@
 import type { Page } from '@playwright/test';
 
 // One check of a page's layout as a person meets it, for every screen the tests set up (system bars, the
-// keyboard, small displays, large text): text whole, controls apart, each control reachable by scrolling into
-// the part of the screen the page may use, and each one large enough to tap.
+// cut-out, the keyboard, small displays, large text, landscape and windows): text whole, controls and
+// pictures apart, each text, control and picture reachable by scrolling into the part of the screen the page
+// may use, and each control large enough to tap.
+
+/** The part of the window the page may fill: inside the bars, the cut-out and the keyboard. */
+export interface Band {
+  top: number;
+  bottom: number;
+  /** The sides: the whole width unless a cut-out or a navigation bar lies there. */
+  left?: number;
+  right?: number;
+}
 
 export interface LayoutRules {
-  /** The band of the window the page may use: below the status bar, above the navigation bar or keyboard. */
-  band: { top: number; bottom: number };
+  band: Band;
   /** Where to look: the page's shown content by default, or an open dialog or menu. */
   root?: string;
 }
@@ -26,6 +35,9 @@ const designSized = [
 /** What the design clips: the dashboard's create button keeps its text to one line. */
 const clipped = ['.dashboard .sliding-button'];
 
+/** The design's places for pictures, kept inside the band even while empty: the photo page's three slots. */
+const slots = '[data-slot]';
+
 /** The smallest target a finger can be sure of, where the design leaves a control's size open. */
 export const minimumTarget = 48;
 
@@ -43,22 +55,32 @@ export async function layoutProblems(page: Page, rules: LayoutRules): Promise<st
     band: rules.band,
     designSized,
     clipped,
+    slots,
     root: rules.root ?? null,
     minimumTarget,
   });
 }
 
 interface InPageRules {
-  band: { top: number; bottom: number };
+  band: Band;
   designSized: string[];
   clipped: string[];
+  slots: string;
   root: string | null;
   minimumTarget: number;
 }
 
 /** Runs in the page: a self-contained function. */
-function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPageRules): string[] {
+function checkLayout({
+  band: given,
+  designSized,
+  clipped,
+  slots,
+  root,
+  minimumTarget,
+}: InPageRules): string[] {
   const problems: string[] = [];
+  const band = { left: 0, right: innerWidth, ...given };
   const parentOf = (node: Node): Node | null =>
     (node as Element).assignedSlot ?? node.parentNode ?? (node as ShadowRoot).host ?? null;
   const ancestors = (node: Node): Element[] => {
@@ -129,9 +151,11 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
   const native = 'button, input:not([type="hidden"]), textarea, select, a[href], [contenteditable="true"]';
   const controls: Element[] = [];
   const regions: Element[] = [];
+  const pictures: Element[] = [];
+  const places: Element[] = [];
   const texts: Text[] = [];
   // A tree walker sees the real tree: Ionic's scoped components hide their own parts from childNodes.
-  const walk = (node: Node, insideControl: boolean) => {
+  const walk = (node: Node, insideControl: boolean, insideRegion: boolean) => {
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
     for (let child = walker.firstChild(); child; child = walker.nextSibling()) {
       if (child instanceof Text) {
@@ -142,15 +166,36 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
       const isControl =
         !insideControl && (ionicControls.includes(child.tagName) || child.matches(native)) && shown(child);
       if (isControl) controls.push(child);
-      // Bands that scroll sideways (the gallery, the editor's toolbar) count as one piece each; the page's
-      // own scrolling runs under its bars.
-      if (!insideControl && userScrolls(child, 'x') && shown(child)) regions.push(child);
+      // Bands that scroll sideways (the gallery, the editor's toolbar) count as one piece each, what they
+      // hold with them; the page's own scrolling runs under its bars.
+      const isRegion = !insideControl && userScrolls(child, 'x') && shown(child);
+      if (isRegion) regions.push(child);
+      // A picture in a control is the control's face.
+      if (child instanceof HTMLImageElement && !insideControl && !insideRegion && shown(child))
+        pictures.push(child);
+      if (child.matches(slots) && child.checkVisibility()) places.push(child);
       const inside = insideControl || isControl;
-      if (child.shadowRoot) walk(child.shadowRoot, inside || ionicControls.includes(child.tagName));
-      walk(child, inside);
+      const region = insideRegion || isRegion;
+      if (child.shadowRoot) walk(child.shadowRoot, inside || ionicControls.includes(child.tagName), region);
+      walk(child, inside, region);
     }
   };
-  walk(scope, false);
+  // Judged from the page at rest: every box that scrolls for the user back at its start (what floats over
+  // content, as the dashboard's bar does, passes over it once the host scrolls).
+  const toStart = (node: Node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_ELEMENT);
+    for (let element = walker.nextNode(); element; element = walker.nextNode()) {
+      if (!(element instanceof Element)) continue;
+      if (userScrolls(element, 'y')) element.scrollTop = 0;
+      if (userScrolls(element, 'x')) element.scrollLeft = 0;
+      if (element.shadowRoot) toStart(element.shadowRoot);
+    }
+  };
+  for (let at: Element | null = scope; at; at = at.parentElement) {
+    if (userScrolls(at, 'y')) at.scrollTop = 0;
+  }
+  toStart(scope);
+  walk(scope, false, false);
 
   // Text: whole, within every box that clips it on each axis, up to the first box that scrolls on that axis
   // (scrolled to, it shows the text whole; whether the box itself shows whole is its own matter).
@@ -241,7 +286,7 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
 
   /** The part of the band that `element` (and every box around it) leaves to see through. */
   const windowOf = (element: Element) => {
-    const view = { top: band.top, bottom: band.bottom, left: 0, right: innerWidth };
+    const view = { top: band.top, bottom: band.bottom, left: band.left, right: band.right };
     for (const clipper of [element, ...ancestors(element)]) {
       const style = getComputedStyle(clipper);
       const edge = clipper.getBoundingClientRect();
@@ -258,8 +303,8 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
     }
     return view;
   };
-  // Controls and scrolling regions apart from one another where they show (one inside another is its own
-  // part; what has scrolled under a bar is out of sight).
+  // Controls, pictures and scrolling regions apart from one another where they show (one inside another is
+  // its own part; what has scrolled under a bar is out of sight).
   const shownPart = (element: Element) => {
     const rect = element.getBoundingClientRect();
     const view = windowOf(ancestors(element)[0] ?? element);
@@ -270,7 +315,10 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
       bottom: Math.min(rect.bottom, view.bottom),
     };
   };
-  const boxes = [...controls, ...regions];
+  const picture = (element: Element) =>
+    `picture "${element.getAttribute('alt') || (element as HTMLImageElement).currentSrc.split('/').pop()}"`;
+  const boxes = [...controls, ...regions, ...pictures];
+  const what = (element: Element) => (pictures.includes(element) ? picture(element) : label(element));
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
       const [a, b] = [boxes[i], boxes[j]];
@@ -278,25 +326,25 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
       const [p, q] = [shownPart(a), shownPart(b)];
       const overlapX = Math.min(p.right, q.right) - Math.max(p.left, q.left);
       const overlapY = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
-      if (overlapX > 0.5 && overlapY > 0.5) problems.push(`${label(a)} and ${label(b)} overlap`);
+      if (overlapX > 0.5 && overlapY > 0.5) problems.push(`${what(a)} and ${what(b)} overlap`);
     }
   }
 
-  // Each control, scrolled to as a finger would scroll (only boxes that scroll for the user move), shows whole
-  // in the band and in every box around it (a control taller than its window fills the window), is the one a
-  // tap at it reaches, and gives a finger its target.
-  for (const control of controls) {
-    // Innermost first: each box scrolls the control into the window its own boxes leave.
-    for (const scroller of ancestors(control)) {
-      // The box and the target a finger needs around it, as far as the scrolling can bring both.
-      const box = control.getBoundingClientRect();
-      const marginX = Math.max(0, (minimumTarget - box.width) / 2);
-      const marginY = Math.max(0, (minimumTarget - box.height) / 2);
+  /**
+   * Scrolls `node`'s box (and the room `margin` adds around it) into view as a finger would (only boxes
+   * that scroll for the user move), innermost box first, each into the window its own boxes leave; hands
+   * back where it ends, the window it shows in, and whether it shows whole there (a box taller than its
+   * window fills the window from its top).
+   */
+  const bringIntoBand = (node: Node, boxOf: () => DOMRect, margin = { x: 0, y: 0 }) => {
+    const holder = node instanceof Element ? node : node.parentElement!;
+    for (const scroller of ancestors(node)) {
+      const box = boxOf();
       const rect = {
-        left: box.left - marginX,
-        right: box.right + marginX,
-        top: box.top - marginY,
-        bottom: box.bottom + marginY,
+        left: box.left - margin.x,
+        right: box.right + margin.x,
+        top: box.top - margin.y,
+        bottom: box.bottom + margin.y,
       };
       const view = windowOf(scroller);
       if (userScrolls(scroller, 'y')) {
@@ -310,9 +358,8 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
         else if (rect.left < view.left) scroller.scrollLeft -= view.left - rect.left;
       }
     }
-    const rect = control.getBoundingClientRect();
-    const view = windowOf(ancestors(control)[0] ?? control);
-    const what = label(control);
+    const rect = boxOf();
+    const view = windowOf(node instanceof Element ? (ancestors(node)[0] ?? node) : holder);
     const tall = rect.height > view.bottom - view.top + 0.5;
     const whole =
       rect.left >= view.left - 0.5 &&
@@ -320,10 +367,54 @@ function checkLayout({ band, designSized, clipped, root, minimumTarget }: InPage
       (tall
         ? Math.abs(rect.top - view.top) <= 0.5
         : rect.top >= view.top - 0.5 && rect.bottom <= view.bottom + 0.5);
-    if (!whole) {
+    return { rect, view, whole };
+  };
+  const span = (rect: DOMRect, view: { top: number; bottom: number }) =>
+    `(${Math.round(rect.left)}–${Math.round(rect.right)} × ${Math.round(rect.top)}–${Math.round(rect.bottom)} in ${Math.round(view.top)}–${Math.round(view.bottom)})`;
+
+  // Each text, each picture and each slot can be brought whole into the band: none stays under a bar or the
+  // cut-out, or past a side of the screen. A slot, empty, still stands inside the band's sides.
+  for (const text of texts) {
+    const holder = text.parentElement;
+    if (!holder || !shown(holder) || clipped.some((selector) => holder.closest(selector))) continue;
+    if ([holder, ...ancestors(holder)].some((element) => getComputedStyle(element).clipPath !== 'none'))
+      continue;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    if (range.getBoundingClientRect().width === 0) continue;
+    const { rect, view, whole } = bringIntoBand(text, () => range.getBoundingClientRect());
+    if (!whole)
       problems.push(
-        `${what} cannot be brought whole into the screen's free part (${Math.round(rect.top)}–${Math.round(rect.bottom)} in ${Math.round(view.top)}–${Math.round(view.bottom)})`,
+        `text "${text.data.trim().slice(0, 40)}" cannot be brought whole into the screen's free part ${span(rect, view)}`,
       );
+  }
+  for (const element of pictures) {
+    const { rect, view, whole } = bringIntoBand(element, () => element.getBoundingClientRect());
+    if (!whole)
+      problems.push(
+        `${picture(element)} cannot be brought whole into the screen's free part ${span(rect, view)}`,
+      );
+  }
+  for (const place of places) {
+    const { rect, view } = bringIntoBand(place, () => place.getBoundingClientRect());
+    if (rect.left < view.left - 0.5 || rect.right > view.right + 0.5)
+      problems.push(
+        `slot ${place.getAttribute('data-slot')} runs past the screen's free part ${span(rect, view)}`,
+      );
+  }
+
+  // Each control, scrolled to, shows whole in the band and in every box around it, is the one a tap at it
+  // reaches, and gives a finger its target.
+  for (const control of controls) {
+    const box = control.getBoundingClientRect();
+    const margin = {
+      x: Math.max(0, (minimumTarget - box.width) / 2),
+      y: Math.max(0, (minimumTarget - box.height) / 2),
+    };
+    const { rect, view, whole } = bringIntoBand(control, () => control.getBoundingClientRect(), margin);
+    const what = label(control);
+    if (!whole) {
+      problems.push(`${what} cannot be brought whole into the screen's free part ${span(rect, view)}`);
       continue;
     }
     const centre = {

@@ -1,4 +1,4 @@
-import { copyFileSync, rmSync } from 'node:fs';
+import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { linesFromNow, openForm, picture, settle } from './formHelpers';
 import { stackDepths } from './helpers';
@@ -121,6 +121,24 @@ test.describe('photo page', () => {
     await expect.poll(() => photos.previewWidth()).toBe(400);
     await photos.uploadButton.click();
     await expect.poll(() => photos.slotWidths()).toEqual([400, null, null]);
+  });
+
+  test('a file the browser cannot draw is a failed pick: reported, and the page stays as it was', async ({
+    app,
+  }) => {
+    const { page } = app;
+    const broken = test.info().outputPath('broken.jpg');
+    writeFileSync(broken, 'not a picture');
+    const reports: string[] = [];
+    page.on('pageerror', (error) => reports.push(error.message));
+    const photos = await (await openForm(app)).openPhotos('Foto principale');
+    await photos.choose(picture('photo2.png'));
+    await expect.poll(() => photos.previewWidth()).toBe(400);
+    await photos.choose(broken);
+    await expect.poll(() => reports).toEqual(['The picked file cannot be drawn: broken.jpg']);
+    await expect.poll(() => photos.previewWidth()).toBe(400);
+    await expect(photos.uploadButton).toBeVisible();
+    await expect(photos.status).toHaveText('');
   });
 
   test('leaving the page and opening it again shows it empty', async ({ app }) => {

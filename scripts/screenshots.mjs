@@ -163,6 +163,64 @@ await phone.screen.keyboard('up');
 await phonePage.keyboard.type('Tramonto in barca a Camogli');
 await phoneShot('phone-form-keyboard');
 
+// On its side at 915 × 412: a 48 px cut-out at the phone's top edge (the left or the right as it is turned),
+// a 24 px status bar, three-button navigation at the other side.
+for (const rotation of /** @type {const} */ ([90, 270])) {
+  const sidePage = await browser.newPage({
+    viewport: { width: 915, height: 412 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const side = new SimulatedPhone(sidePage, 'http://127.0.0.1:4180', 'none', {
+    statusBar: 48,
+    cutout: 48,
+    navigationBar: 48,
+    rotation,
+  });
+  await side.install();
+  await sidePage.route('**/settings.json', (route) => route.fulfill({ json: standIns.settings() }));
+  const sideLines = consoleLines(sidePage);
+  /** The bars, the cut-out and the three buttons over a screen of 915 × 412, as they lie on its side. */
+  const sideUi = () => {
+    const { statusBar, navigationBar } = side.state.systemBars;
+    const { insets } = /** @type {NonNullable<typeof side.screen.frame>} */ (side.screen.frame);
+    const ink = (/** @type {'light' | 'dark'} */ icons) => (icons === 'light' ? '#ffffff' : '#202124');
+    const cutAt = rotation === 90 ? 0 : 915 - 48;
+    const buttonsAt = rotation === 90 ? 915 - 48 : 0;
+    const x = buttonsAt + 24;
+    const buttons =
+      `<g fill="none" stroke="${ink(navigationBar.icons)}" stroke-width="2">` +
+      `<path d="M ${x} ${294} l -8 -12 h 16 z"/><circle cx="${x}" cy="206" r="8"/>` +
+      `<rect x="${x - 8}" y="${110}" width="16" height="16" rx="2"/></g>`;
+    return Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="915" height="412">` +
+        // The screen's edge the camera cuts into: black, the camera's hole in its middle. The status bar's
+        // time and battery stand between the cut-out and the buttons, 48 px from either side.
+        `<rect x="${cutAt}" y="0" width="48" height="412" fill="#000000"/>` +
+        `<circle cx="${cutAt + 24}" cy="206" r="11" fill="#1c1c1e"/>` +
+        `<text x="64" y="${insets.top / 2 + 6}" font-family="Roboto, DejaVu Sans, sans-serif" font-size="14" fill="${ink(statusBar.icons)}">12:30</text>` +
+        `<g fill="${ink(statusBar.icons)}"><rect x="${915 - 48 - 40}" y="${insets.top / 2 - 6}" width="22" height="12" rx="2"/></g>` +
+        buttons +
+        `</svg>`,
+    );
+  };
+  const sideShot = async (/** @type {string} */ name) => {
+    await sidePage.waitForTimeout(700);
+    await side.screen.settled();
+    const shot = await sidePage.screenshot();
+    await sharp(shot)
+      .composite([{ input: sideUi() }])
+      .png()
+      .toFile(`${out}/${name}.png`);
+  };
+  await sidePage.goto('http://127.0.0.1:4180/');
+  const sideForm = await (await (await SignInPage.whenShown(sidePage, sideLines)).signIn()).openForm();
+  await sideForm.field("Nome dell'esperienza").fill('Tramonto in barca a Camogli');
+  await sideForm.field("Nome dell'esperienza").blur();
+  await sideShot(`phone-form-side-${rotation === 90 ? 'left' : 'right'}`);
+  await sidePage.close();
+}
+
 await browser.close();
 await server.close();
 await standIns.close();

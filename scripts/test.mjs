@@ -20,7 +20,7 @@ const steps = [
   ['bundle budget, one Capacitor core', 'node', ['scripts/budget.mjs']],
   ['phone project sync', 'node', ['scripts/cap.mjs', 'sync', 'android']],
   [
-    'phone build logs no plugin call, restarts for no change it takes',
+    'phone build logs no plugin call, restarts for no change it takes, keeps its Android files',
     'node',
     ['scripts/phone-config-check.mjs'],
   ],

@@ -27,8 +27,12 @@ interface Row {
   depths: number[];
   /** The page on screen afterwards. */
   shows: PageClass;
-  /** Whether the press sends the app to the background, leaving everything as it was. */
-  minimizes?: boolean;
+  /**
+   * The App plugin's Back handler before the press: on where the page takes the press; off where it would
+   * send the app to the background, which the system then does itself (its animation, the task to the back),
+   * leaving everything as it was.
+   */
+  handler: 'on' | 'off';
   /** Waits for what the press closed, and checks what it must have left alone. */
   closed?(context: Context): Promise<void>;
 }
@@ -61,6 +65,7 @@ function overTheForm(
     },
     depths: [2, 2],
     shows: FormPage,
+    handler: 'on',
     async closed(context) {
       await expect(overlays(context.page)).toHaveCount(0);
       await left?.(context.form!, context);
@@ -78,6 +83,7 @@ const rows: Row[] = [
     },
     depths: [1],
     shows: SignInPage,
+    handler: 'on',
     async closed({ page }) {
       await expect(overlays(page)).toHaveCount(0);
       // Closed, not answered: its Ok would have emptied the fields.
@@ -141,6 +147,7 @@ const rows: Row[] = [
     },
     depths: [2, 1],
     shows: AccountPage,
+    handler: 'on',
     closed: async ({ page }) => expect(overlays(page)).toHaveCount(0),
   },
   {
@@ -154,6 +161,7 @@ const rows: Row[] = [
     },
     depths: [2, 2],
     shows: FormPage,
+    handler: 'on',
     async closed({ page, form }) {
       await expect(page.getByRole('listbox', { name: 'Suggerimenti' })).toHaveCount(0);
       await expect(form!.description).toHaveText('@te');
@@ -166,6 +174,7 @@ const rows: Row[] = [
     },
     depths: [2, 1],
     shows: DashboardPage,
+    handler: 'on',
     closed: async ({ page }) => expect(openMenus(page)).toHaveCount(0),
   },
   {
@@ -173,8 +182,15 @@ const rows: Row[] = [
     reach: async ({ app }) => (await openForm(app)).openPhotos('Foto principale'),
     depths: [2, 2],
     shows: FormPage,
+    handler: 'on',
   },
-  { from: 'the form', reach: ({ app }) => openForm(app), depths: [2, 1], shows: DashboardPage },
+  {
+    from: 'the form',
+    reach: ({ app }) => openForm(app),
+    depths: [2, 1],
+    shows: DashboardPage,
+    handler: 'on',
+  },
   {
     from: 'a dashboard nested three deep',
     async reach({ app }) {
@@ -183,7 +199,7 @@ const rows: Row[] = [
     },
     depths: [2, 3, 3, 1],
     shows: DashboardPage,
-    minimizes: true,
+    handler: 'off',
   },
   {
     from: 'the sign-in page that "Esci " pushed',
@@ -192,26 +208,28 @@ const rows: Row[] = [
     },
     depths: [2, 2],
     shows: SignInPage,
-    minimizes: true,
+    handler: 'off',
   },
   {
     from: 'the account form',
     reach: async ({ app }) => (await app.open()).openAccountForm(),
     depths: [1],
     shows: SignInPage,
+    handler: 'on',
   },
   {
     from: "the sign-in page the account form's back arrow pushed",
     reach: async ({ app }) => (await (await app.open()).openAccountForm()).goBack(),
     depths: [2, 1],
     shows: AccountPage,
+    handler: 'on',
   },
   {
     from: 'the bottom sign-in page',
     reach: ({ app }) => app.open(),
     depths: [1],
     shows: SignInPage,
-    minimizes: true,
+    handler: 'off',
   },
 ];
 
@@ -222,40 +240,63 @@ test.describe('system Back, one press', () => {
       await row.reach(context);
       const onScreen = new row.shows(app.page, app.consoleLines).onScreen;
       const before = await stackDepths(app.page);
+      await expect
+        .poll(() => phone.state.backCallbackEnabled, { message: "the App plugin's Back handler" })
+        .toBe(row.handler === 'on');
       await phone.pressBack();
-      if (row.minimizes) {
-        // The recorded native call is the signal that the press was handled.
-        await expect.poll(() => phone.state.minimized).toBe(1);
+      if (row.handler === 'off') {
+        // The system took it: the app left, the page heard nothing, nothing changed.
+        expect(phone.backPresses).toEqual(['system']);
+        expect(phone.onScreen).toBe(false);
         expect(await stackDepths(app.page)).toEqual(before);
       } else {
+        expect(phone.backPresses).toEqual(['page']);
         await row.closed?.(context);
         await expect(onScreen).toBeVisible();
-        expect(phone.state.minimized).toBe(0);
+        expect(phone.onScreen).toBe(true);
       }
       await expect(onScreen).toBeVisible();
       expect(await stackDepths(app.page)).toEqual(row.depths);
-      expect(phone.backPresses).toEqual(['page']);
+      // The page's own way to the background (minimizeApp) is for a press that reached it there.
+      expect(phone.state.minimized).toBe(0);
     });
   }
 });
 
-test('without a listener, Back goes to the activity and the page hears nothing', async ({ app, phone }) => {
-  const signInPage = await app.open();
-  // Ours, and the one the bridge adds for the document listener that Ionic's app element registers.
-  await expect.poll(() => (phone.state.listeners.get('App:backButton') ?? []).length).toBe(2);
-  await app.page.evaluate(async () => {
-    const { Capacitor } = window as unknown as {
-      Capacitor: { Plugins: { App: { removeAllListeners(): Promise<void> } } };
-    };
-    await Capacitor.Plugins.App.removeAllListeners();
+// AppPlugin's callback, enabled, with no listener: the web view goes back in its history if it can, and the
+// press goes nowhere else (the activity's default never runs).
+for (const { rule, pushed, press } of [
+  { rule: 'with the app alone in the history, the press is swallowed', pushed: false, press: 'swallowed' },
+  {
+    rule: 'with an entry the page pushed, the web view goes back from it',
+    pushed: true,
+    press: 'webViewHistory',
+  },
+] as const) {
+  test(`without a listener, ${rule}`, async ({ app, phone }) => {
+    const signInPage = await app.open();
+    // Ours, and the one the bridge adds for the document listener that Ionic's app element registers.
+    await expect.poll(() => (phone.state.listeners.get('App:backButton') ?? []).length).toBe(2);
+    await app.page.evaluate(async () => {
+      const { Capacitor } = window as unknown as {
+        Capacitor: { Plugins: { App: { removeAllListeners(): Promise<void> } } };
+      };
+      await Capacitor.Plugins.App.removeAllListeners();
+    });
+    await expect.poll(() => phone.state.listeners.get('App:backButton') ?? []).toEqual([]);
+    // The callback on, as on a page the app would pop.
+    await phone.callFromPage('App', 'toggleBackButtonHandler', { enabled: true });
+    const start = app.page.url();
+    if (pushed) await app.page.evaluate(() => history.pushState(null, '', '#pushed'));
+    await phone.pressBack();
+    expect(phone.backPresses).toEqual([press]);
+    expect(phone.onScreen).toBe(true);
+    await expect(app.page).toHaveURL(start);
+    await expect(signInPage.onScreen).toBeVisible();
+    expect(await stackDepths(app.page)).toEqual([1]);
+    expect(phone.state.minimized).toBe(0);
   });
-  await expect.poll(() => phone.state.listeners.get('App:backButton') ?? []).toEqual([]);
-  await phone.pressBack();
-  expect(phone.backPresses).toEqual(['activity']);
-  await expect(signInPage.onScreen).toBeVisible();
-  expect(await stackDepths(app.page)).toEqual([1]);
-  expect(phone.state.minimized).toBe(0);
-});
+}
 
 test('Back twice during a generation closes the waiting dialog, then the form; the late reply is dropped quietly', async ({
   app,

@@ -113,3 +113,43 @@ for (const { call, via, why, answer } of refused) {
     phone.violations.length = 0;
   });
 }
+
+test("a frame other than the main one reaches no plugin: one of the app's origin runs nothing, another has no bridge", async ({
+  page,
+  phone,
+  standIns,
+}) => {
+  // The app's own pages frame nothing (frame-src 'none'): a page of its origin that does.
+  await page.route('**/framing.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<iframe name="own" src="/framed.html"></iframe><iframe name="other" src="${standIns.origin}/"></iframe>`,
+    }),
+  );
+  await page.route('**/framed.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>framed</p>' }),
+  );
+  await page.goto('/framing.html');
+  const own = page.frame({ name: 'own' })!;
+  const other = page.frame({ name: 'other' })!;
+  await own.waitForLoadState();
+  await other.waitForLoadState();
+  const bridge = () => [
+    typeof (window as unknown as { androidBridge?: unknown }).androidBridge,
+    typeof (window as unknown as { Capacitor?: unknown }).Capacitor,
+  ];
+  expect(await own.evaluate(bridge)).toEqual(['object', 'object']);
+  await own.evaluate(() => {
+    void (
+      window as unknown as {
+        Capacitor: { nativePromise(p: string, m: string, o: unknown): Promise<unknown> };
+      }
+    ).Capacitor.nativePromise('Preferences', 'get', { key: 'username' });
+  });
+  // The main frame's call, made after it, is answered: the frame's one came first, and ran nothing.
+  expect(await phone.callFromPage('Preferences', 'keys')).toEqual({ resolved: { keys: [] } });
+  expect(phone.calls.map(({ pluginId, methodName }) => `${pluginId}.${methodName}`)).toEqual([
+    'Preferences.keys',
+  ]);
+  expect(await other.evaluate(bridge)).toEqual(['undefined', 'undefined']);
+});

@@ -83,7 +83,8 @@ test('sign-in, dashboard, form, location, photos, then Back through every layer 
   await (await dashboard.openForm()).goBack();
   expect(await stackDepths(page)).toEqual([2, 3, 1]);
   await phone.pressBack();
-  await expect.poll(() => phone.state.minimized).toBe(1);
+  expect(phone.backPresses.at(-1)).toBe('system');
+  expect(phone.onScreen).toBe(false);
   expect(await stackDepths(page)).toEqual([2, 3, 1]);
 
   // The phone restarts the app: the account form and its sign-in page, down to the bottom page.
@@ -96,9 +97,12 @@ test('sign-in, dashboard, form, location, photos, then Back through every layer 
   await expect(signInPage.onScreen).toBeVisible();
   expect(await stackDepths(page)).toEqual([1]);
   await phone.pressBack();
-  await expect.poll(() => phone.state.minimized).toBe(2);
+  expect(phone.backPresses.at(-1)).toBe('system');
+  expect(phone.onScreen).toBe(false);
   expect(await stackDepths(page)).toEqual([1]);
-  expect(phone.backPresses.every((press) => press === 'page')).toBe(true);
+  // The page took every press but the two the system took, to the background.
+  expect(phone.backPresses.filter((press) => press !== 'page')).toEqual(['system', 'system']);
+  expect(phone.state.minimized).toBe(0);
 });
 
 for (const { answer, script } of [

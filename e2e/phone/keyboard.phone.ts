@@ -149,7 +149,7 @@ async function typeWithKeyboard(phone: SimulatedPhone, row: FieldRow, page: AppP
   const shortened = phone.screen.frame!;
   expect(shortened.height).toBeLessThan(screen.height);
   // The keyboard covers the navigation bar: no inset is left at the foot.
-  expect(shortened.insets).toEqual({ top: screen.insets.top, bottom: 0 });
+  expect(shortened.insets).toEqual({ ...screen.insets, bottom: 0 });
   await expectTypingLineShown(browser, 'the field just tapped');
 
   for (const [index, line] of row.typed.entries()) {
@@ -160,8 +160,7 @@ async function typeWithKeyboard(phone: SimulatedPhone, row: FieldRow, page: AppP
 
   // Every control of the page, the named one among them, can be scrolled to above the keyboard.
   await expect(row.reach(page)).toHaveCount(1);
-  const band = { top: shortened.insets.top, bottom: shortened.height };
-  expect(await layoutProblems(browser, { band })).toEqual([]);
+  expect(await layoutProblems(browser, { band: phone.screen.band() })).toEqual([]);
 
   // Back sends the keyboard away, and nothing else; the page is whole again.
   await phone.pressBack();
@@ -170,8 +169,7 @@ async function typeWithKeyboard(phone: SimulatedPhone, row: FieldRow, page: AppP
   expect(phone.screen.frame).toEqual(screen);
   expect(browser.viewportSize()).toEqual({ width: screen.width, height: screen.height });
   await expect(page.onScreen).toBeVisible();
-  const whole = { top: screen.insets.top, bottom: screen.height - screen.insets.bottom };
-  expect(await layoutProblems(browser, { band: whole })).toEqual([]);
+  expect(await layoutProblems(browser, { band: phone.screen.band() })).toEqual([]);
 }
 
 for (const { keyboard, rule } of keyboards) {

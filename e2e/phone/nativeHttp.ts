@@ -1,5 +1,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { gunzipSync } from 'node:zlib';
+import { cleartextPermitted } from './androidResources';
 
 // CapacitorHttp's native side (HttpRequestHandler, CapacitorHttpUrlConnection) played from Node: the request
 // goes out with its headers exactly as set, and the answer comes back in the shape the Java hands it.
@@ -78,6 +80,16 @@ export interface RawAnswer {
 }
 
 function once(request: NativeRequest, url: URL): Promise<{ response: IncomingMessage; body: Buffer }> {
+  // The app's network security config, at each connection (OkHttp's ConnectionSpecSelector, on Android).
+  const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  if (url.protocol === 'http:' && !cleartextPermitted(host)) {
+    return Promise.reject(
+      new JavaException(
+        'UnknownServiceException',
+        `CLEARTEXT communication to ${host} not permitted by network security policy`,
+      ),
+    );
+  }
   return new Promise((resolve, reject) => {
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
     let connected = false;
@@ -246,13 +258,34 @@ export async function perform(request: NativeRequest): Promise<RawAnswer> {
   if (carried !== undefined) headers['User-Agent'] = carried;
   delete headers['x-cap-user-agent'];
   if (!('User-Agent' in headers) && !('user-agent' in headers)) headers['User-Agent'] = dalvikUserAgent;
+  // Asked for no encoding, the connection asks for gzip itself and unpacks it (transparent gzip); asked for
+  // one, it hands the body as it came.
+  const transparentGzip = !Object.keys(headers).some((name) => name.toLowerCase() === 'accept-encoding');
+  if (transparentGzip) headers['Accept-Encoding'] = 'gzip';
   const hasContentType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
   let current: NativeRequest = { ...request, headers, body: hasContentType ? request.body : undefined };
   for (let followUps = 0; ;) {
     const { response, body } = await once(current, url);
     const status = response.statusCode ?? 0;
     const next = request.disableRedirects ? null : followUp(current, url, status, response.headers.location);
-    if (!next) return { status, headers: joinedHeaders(response.rawHeaders), url: url.href, body };
+    if (!next) {
+      const answerHeaders = joinedHeaders(response.rawHeaders);
+      const encoding = Object.entries(answerHeaders).find(
+        ([name]) => name.toLowerCase() === 'content-encoding',
+      );
+      if (!transparentGzip || encoding?.[1].toLowerCase() !== 'gzip' || body.length === 0)
+        return { status, headers: answerHeaders, url: url.href, body };
+      // Unpacked, without the headers that told of the packed body.
+      for (const name of Object.keys(answerHeaders))
+        if (['content-encoding', 'content-length'].includes(name.toLowerCase())) delete answerHeaders[name];
+      let unpacked: Buffer;
+      try {
+        unpacked = gunzipSync(body);
+      } catch {
+        throw new JavaException('ZipException', 'Not in GZIP format');
+      }
+      return { status, headers: answerHeaders, url: url.href, body: unpacked };
+    }
     if (++followUps > maxFollowUps) {
       throw new JavaException('ProtocolException', `Too many follow-up requests: ${followUps}`);
     }

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { galleryFeedPath as feedPath, tokenPath } from '../../source/services/endpoints.mjs';
 import { deadlineWallCapMs } from '../../source/services/limits';
 import type { ScriptedAnswer } from '../../stand-ins/server.mjs';
@@ -70,6 +71,8 @@ interface HttpRow {
   code?: string;
   /** Headers the first request to /probe carried. */
   sent?: Record<string, string>;
+  /** Headers of the answer as the page gets them; undefined for one that must not be there. */
+  answered?: Record<string, string | undefined>;
   /** The request that reached /landing, or null for none. */
   landed?: { method: string; body: string; contentType?: string } | null;
 }
@@ -83,7 +86,41 @@ const redirect = (status: number, location = '/landing'): ScriptedAnswer => ({
 const landing: ScriptedAnswer = { body: 'arrivati', contentType: 'text/plain' };
 const post = { method: 'POST', data: '{"a":1}', headers: { 'Content-Type': 'application/json' } };
 
+const packed = gzipSync(Buffer.from('tre giorni in barca'));
+
 const httpRows: HttpRow[] = [
+  {
+    rule: 'asked for no encoding, the connection asks for gzip and hands the body unpacked',
+    answers: [
+      {
+        bodyBase64: packed.toString('base64'),
+        contentType: 'text/plain',
+        headers: { 'Content-Encoding': 'gzip' },
+      },
+    ],
+    data: 'tre giorni in barca',
+    sent: { 'accept-encoding': 'gzip' },
+    answered: { 'Content-Encoding': undefined, 'Content-Length': undefined },
+  },
+  {
+    rule: 'asked for gzip by the page, the body comes as it was sent, packed',
+    answers: [
+      {
+        bodyBase64: packed.toString('base64'),
+        contentType: 'application/octet-stream',
+        headers: { 'Content-Encoding': 'gzip' },
+      },
+    ],
+    options: { headers: { 'Accept-Encoding': 'gzip' }, responseType: 'arraybuffer' },
+    data: `${packed.toString('base64')}\n`,
+    answered: { 'Content-Encoding': 'gzip' },
+  },
+  {
+    rule: "cleartext to a host the debug build's network security config does not name is refused",
+    answers: [],
+    options: { url: 'http://[::1]:9/probe' },
+    code: 'UnknownServiceException',
+  },
   {
     rule: 'a JSON type is parsed natively',
     answers: [{ body: '{"a":[1,"x"]}', contentType: 'application/json; charset=utf-8' }],
@@ -222,6 +259,10 @@ test.describe('CapacitorHttp.request called directly', () => {
         if ('data' in row) expect(settled).toMatchObject({ resolved: { data: row.data } });
       }
       if (row.sent) expect((await standIns.requests('/probe'))[0].headers).toMatchObject(row.sent);
+      if (row.answered) {
+        const headers = (settled as { resolved: { headers: Record<string, string> } }).resolved.headers;
+        for (const [name, value] of Object.entries(row.answered)) expect(headers[name], name).toBe(value);
+      }
       if (row.landed !== undefined) {
         const landed = (await standIns.requests('/landing')).map(({ method, body, headers }) => ({
           method,

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page, Route } from '@playwright/test';
+import type { CDPSession, Page, Route } from '@playwright/test';
 import capacitorConfig from '../../capacitor.config';
 import packageJson from '../../package.json' with { type: 'json' };
 import { appPlugins, nativeBridgeJs, pluginHeaders, pluginJs } from './nativeSources';
@@ -9,6 +9,7 @@ import {
   optionProblem,
   plugins,
   startSystemBars,
+  systemBarsConfigurationChanged,
   type NativeAnswer,
   type NativeCall,
   type PhoneState,
@@ -17,6 +18,13 @@ import {
 import { PhoneScreen, type ScreenSettings } from './screen';
 
 export type { PickedPhoto };
+
+/**
+ * Where a system Back press went: the keyboard took it; AppPlugin's callback handed it to the page's
+ * listener, or (no listener) took the web view back in its history, or swallowed it; or, the callback off,
+ * the system took it: its own animation, and the task to the back.
+ */
+export type BackPress = 'keyboard' | 'page' | 'webViewHistory' | 'swallowed' | 'system';
 
 /** One call the page made to the native side, and how it ended. */
 export interface RecordedCall {
@@ -96,7 +104,12 @@ const pluginConfig = (name: string) =>
 const httpEnabled = pluginConfig('CapacitorHttp')?.enabled === true;
 const cookiesEnabled = pluginConfig('CapacitorCookies')?.enabled === true;
 
-const contentTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+const contentTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  heic: 'image/heic',
+};
 
 type PluginObject = Record<string | symbol, unknown>;
 type Implementation = PluginObject | (() => PluginObject | Promise<PluginObject>) | undefined;
@@ -162,8 +175,8 @@ function watchUnimplemented(cap: {
 /**
  * The phone's native side for one page: injects what Bridge injects (JSInjector's order: the globals, the
  * server address, native-bridge.js, the plugins' stubs and headers), takes the bridge's messages on the
- * `androidBridge` channel, plays each plugin, and answers through `window.Capacitor.fromNative` as
- * MessageHandler's legacy path does.
+ * `androidBridge` channel from the main frame of the app's origin, plays each plugin, and answers through
+ * the channel's message events, as MessageHandler does on a web view with WebMessageListener.
  */
 export class SimulatedPhone {
   readonly state: PhoneState;
@@ -176,7 +189,7 @@ export class SimulatedPhone {
    * Back presses: those that reached the page through App's listener, those the activity's default took, and
    * those the keyboard took to go away.
    */
-  readonly backPresses: ('page' | 'activity' | 'keyboard')[] = [];
+  readonly backPresses: BackPress[] = [];
   /** The screen around the page: the system bars' insets, the keyboard, the text size. */
   readonly screen: PhoneScreen;
 
@@ -189,6 +202,7 @@ export class SimulatedPhone {
    * load stands for a launch, through onResume, before the page has a listener.
    */
   #activity = { resumed: true, isActive: true, pausedEver: false };
+  #cdp: CDPSession | null = null;
   /** What the native side sends while the process is frozen: it reaches the page once the process thaws. */
   #frozen: Record<string, unknown>[] | null = null;
 
@@ -202,23 +216,38 @@ export class SimulatedPhone {
   ) {
     this.#logging = logging !== 'none';
     this.#settings = { logging, screen };
-    this.screen = new PhoneScreen(page, screen, () => {
-      this.state.systemBars = startSystemBars(this.state.systemBars.nightMode);
+    this.screen = new PhoneScreen(page, screen, {
+      // A new activity: its plugins made anew, AppPlugin's Back callback enabled again.
+      restart: () => {
+        this.state.systemBars = startSystemBars(this.screen.settings.nightMode);
+        this.state.backCallbackEnabled = true;
+      },
+      hidden: () => ({
+        statusBar: this.state.systemBars.statusBar.hidden,
+        navigationBar: this.state.systemBars.navigationBar.hidden,
+        captionBar: this.state.systemBars.captionBarHidden,
+      }),
+      configurationChanged: () =>
+        systemBarsConfigurationChanged(this.state.systemBars, this.screen.settings.nightMode),
     });
+    const nightMode = this.screen.settings.nightMode;
     const app = {
       isActive: () => this.#activity.isActive,
       // The call returns first; the activity's callbacks come a moment later, on the main thread.
       moveTaskToBack: () => void Promise.resolve().then(() => this.leave()),
     };
+    const activityWindow = { requestApplyInsets: () => this.screen.requestApplyInsets() };
     if (carried) {
       carried.listeners.clear();
       this.state = {
         ...carried,
         app,
+        window: activityWindow,
         httpGate: null,
         pickGate: null,
         cameraCall: null,
-        systemBars: startSystemBars(carried.systemBars.nightMode),
+        systemBars: startSystemBars(nightMode),
+        backCallbackEnabled: true,
       };
       return;
     }
@@ -226,6 +255,7 @@ export class SimulatedPhone {
       serverUrl,
       preferences: new Map(),
       secureStore: new Map(),
+      keystoreFailure: null,
       location: {
         servicesOn: true,
         system: {
@@ -237,6 +267,7 @@ export class SimulatedPhone {
         positionFailure: null,
         position: { latitude: 45.4642035, longitude: 9.189982 },
         approximatePosition: { latitude: 45.46, longitude: 9.18 },
+        fix: null,
         prompts: 0,
       },
       gallery: 'cancel',
@@ -244,9 +275,12 @@ export class SimulatedPhone {
       httpGate: null,
       listeners: new Map(),
       minimized: 0,
-      systemBars: startSystemBars(),
+      systemBars: startSystemBars(nightMode),
+      backCallbackEnabled: true,
       app,
+      window: activityWindow,
       diskFull: false,
+      sdk: 34,
       pickGate: null,
       cameraCall: null,
     };
@@ -254,26 +288,48 @@ export class SimulatedPhone {
 
   async install(): Promise<void> {
     const { page } = this;
-    await page.exposeBinding('__lumoNativeChannel', (_source, message: string) => this.#receive(message));
+    this.#cdp = await page.context().newCDPSession(page);
+    // MessageHandler's WebMessageListener: a message from a frame other than the main one runs nothing.
+    await page.exposeBinding('__lumoNativeChannel', ({ frame }, message: string) => {
+      if (frame === page.mainFrame()) return this.#receive(message);
+      if (this.#logging) this.log.push('Capacitor: Plugin execution is allowed in Main Frame only');
+    });
     await page.exposeBinding('__lumoUnimplemented', (_source, pluginId: string, methodName: string) =>
       this.#unimplemented(pluginId, methodName),
     );
     const globalJs =
       `window.Capacitor = { DEBUG: true, isLoggingEnabled: ${this.#logging}, Plugins: {} };` +
       ` window.CapacitorNativeConfig = { cookiesEnabled: ${cookiesEnabled}, httpEnabled: ${httpEnabled} };`;
-    // The channel and the plugins' Java interfaces exist before any page script runs.
+    // The channel and the plugins' Java interfaces exist before any page script runs. The channel is the
+    // object WebViewCompat.addWebMessageListener puts in each frame of an allowed origin (Bridge's rules: the
+    // app's own), its answers coming as message events; the injector's scripts go, by
+    // addDocumentStartJavaScript, into the frames of the app's origin alone.
     const interfaces = `
-      window.androidBridge = { postMessage: (message) => void window.__lumoNativeChannel(String(message)) };
+      const channel = new EventTarget();
+      let onmessage = null;
+      Object.defineProperty(channel, 'onmessage', {
+        get: () => onmessage,
+        set: (handler) => {
+          if (onmessage) channel.removeEventListener('message', onmessage);
+          onmessage = handler;
+          if (handler) channel.addEventListener('message', handler);
+        },
+      });
+      channel.postMessage = (message) => void window.__lumoNativeChannel(String(message));
+      window.androidBridge = channel;
+      window.__lumoReply = (data) => channel.dispatchEvent(new MessageEvent('message', { data }));
       window.CapacitorHttpAndroidInterface = { isEnabled: () => ${httpEnabled} };
       window.CapacitorCookiesAndroidInterface = { isEnabled: () => ${cookiesEnabled}, setCookie: () => {} };`;
     await page.addInitScript({
       content: [
+        `if (location.origin === ${JSON.stringify(new URL(this.state.serverUrl).origin)}) {`,
         interfaces,
         globalJs,
         `window.WEBVIEW_SERVER_URL = '${this.state.serverUrl}';`,
         nativeBridgeJs,
         pluginJs(headers),
         `(${watchUnimplemented.toString()})(window.Capacitor);`,
+        '}',
       ].join('\n\n'),
     });
     // Bridge.reset on every page start: saved calls and listeners belong to the page that made them.
@@ -322,8 +378,16 @@ export class SimulatedPhone {
   async freeze(): Promise<void> {
     if (this.#activity.resumed) throw new Error('Android freezes only an app that is not on screen');
     this.#frozen ??= [];
-    // A moment ahead of the page's time, which flows on while this call travels: the clock can only go forward.
-    await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 250);
+    // The page's clock runs between the read of its time and the pause: a time it has passed meanwhile is
+    // refused ("to the past"), and read again.
+    for (;;) {
+      try {
+        await this.page.clock.pauseAt(await this.page.evaluate(() => Date.now() + 1));
+        return;
+      } catch (error) {
+        if (!/to the past/.test(String(error))) throw error;
+      }
+    }
   }
 
   /**
@@ -362,17 +426,33 @@ export class SimulatedPhone {
     );
   }
 
-  /** A system Back press, as AppPlugin's OnBackPressedCallback handles it. */
+  /**
+   * A system Back press: the keyboard takes it while it is up; else the activity's OnBackPressedDispatcher
+   * gives it to AppPlugin's callback while that is enabled (handleOnBackPressed: to the page's listeners,
+   * or, with none, the web view back in its history if it can go back, and otherwise nowhere); with the
+   * callback off, the system takes it (the predictive back-to-home animation) and moves the task to the
+   * back, as it does for a root activity since Android 12.
+   */
   async pressBack(): Promise<void> {
     if (!this.#activity.resumed) throw new Error('the app is not on screen: Back goes to what is');
     if (await this.screen.takeBack()) {
       this.backPresses.push('keyboard');
       return;
     }
+    if (!this.state.backCallbackEnabled) {
+      this.backPresses.push('system');
+      await this.leave();
+      return;
+    }
+    const canGoBack = await this.#canGoBack();
     const listeners = this.state.listeners.get('App:backButton') ?? [];
     if (listeners.length === 0) {
-      // No listener: the web view goes back if it can; the app never adds history entries, so it cannot.
-      this.backPresses.push('activity');
+      if (canGoBack) {
+        this.backPresses.push('webViewHistory');
+        await this.page.goBack();
+      } else {
+        this.backPresses.push('swallowed');
+      }
       return;
     }
     this.backPresses.push('page');
@@ -383,7 +463,7 @@ export class SimulatedPhone {
         pluginId: 'App',
         methodName: 'addListener',
         success: true,
-        data: { canGoBack: false },
+        data: { canGoBack },
       });
     }
     await this.page.evaluate(() =>
@@ -391,6 +471,15 @@ export class SimulatedPhone {
         window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }
       ).Capacitor.triggerEvent('backbutton', 'document'),
     );
+  }
+
+  /**
+   * WebView.canGoBack: an entry of the app before the current one in the web view's history (the blank page
+   * a browser tab opens on is not one a web view has).
+   */
+  async #canGoBack(): Promise<boolean> {
+    const { currentIndex, entries } = await this.#cdp!.send('Page.getNavigationHistory');
+    return entries.slice(0, currentIndex).some((entry) => entry.url.startsWith(this.state.serverUrl));
   }
 
   /**
@@ -402,6 +491,25 @@ export class SimulatedPhone {
       (gate) => (this.state.httpGate = (url) => (url.pathname === path ? gate() : Promise.resolve())),
       () => (this.state.httpGate = null),
     );
+  }
+
+  /** Holds a position read until `release`: the fix comes then, having taken `tookMs` of the phone's time. */
+  holdPosition(): { arrived: Promise<void>; release(tookMs: number): void } {
+    let arrive = () => {};
+    let release: (took: number) => void = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const released = new Promise<number>((resolve) => (release = resolve));
+    this.state.location.fix = () => {
+      arrive();
+      return released;
+    };
+    return {
+      arrived,
+      release: (tookMs) => {
+        this.state.location.fix = null;
+        release(tookMs);
+      },
+    };
   }
 
   /** Holds the photo picker open, as the host would, until `release`. */
@@ -570,7 +678,10 @@ export class SimulatedPhone {
     }
   }
 
-  /** `window.Capacitor.fromNative(...)`, as MessageHandler.legacySendResponseMessage evaluates it. */
+  /**
+   * MessageHandler.sendResponseMessage: through the reply proxy of the page's last message (a current web
+   * view's WebMessageListener), as a message event on the channel, its data the result as JSON text.
+   */
   async #send(result: Record<string, unknown>): Promise<void> {
     if (this.#frozen) {
       this.#frozen.push(result);
@@ -578,9 +689,8 @@ export class SimulatedPhone {
     }
     try {
       await this.page.evaluate(
-        (data) =>
-          (window as unknown as { Capacitor: { fromNative(d: unknown): void } }).Capacitor.fromNative(data),
-        result,
+        (data) => (window as unknown as { __lumoReply(d: string): void }).__lumoReply(data),
+        JSON.stringify(result),
       );
     } catch {
       // The page that made the call is gone (reloaded or closed): the answer has nowhere to land.

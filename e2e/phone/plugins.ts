@@ -1,4 +1,6 @@
+import sharp from 'sharp';
 import capacitorConfig from '../../capacitor.config';
+import { activityTheme, themeLook } from './androidResources';
 import { buildResponse, JavaException, javaUrl, perform } from './nativeHttp';
 
 // The fake native side, plugin by plugin, written from each plugin's Android sources in node_modules: the
@@ -40,12 +42,15 @@ export type PermissionState = 'prompt' | 'prompt-with-rationale' | 'denied' | 'g
 export type LocationPermission = 'ACCESS_COARSE_LOCATION' | 'ACCESS_FINE_LOCATION';
 
 /**
- * What the user does at Android 12's location prompt: "Precise" or "Approximate" with "While using the
- * app", "Only this time" (with the precise location the prompt offers first), or "Don't allow". Asked again
- * with the approximate location granted, the prompt offers the precise one alone: "precise" and
- * "onlyThisTime" take it, "approximate" and "refuse" keep the approximate.
+ * What the user does at the location prompt. Android 12 and later: "Precise" or "Approximate" with "While
+ * using the app", "Only this time" (with the precise location the prompt offers first), or "Don't allow";
+ * asked again with the approximate location granted, the prompt offers the precise one alone: "precise" and
+ * "onlyThisTime" take it, "approximate" and "refuse" keep the approximate. Before Android 12 the prompt grants
+ * or refuses the location as a whole: "Allow" (or "While using the app") is "precise", "Only this time"
+ * comes with Android 11, and from a second prompt on Android 10 and older offer "Don't ask again"
+ * ("refuseForGood"), after which the system no longer asks.
  */
-export type PromptAnswer = 'precise' | 'approximate' | 'onlyThisTime' | 'refuse';
+export type PromptAnswer = 'precise' | 'approximate' | 'onlyThisTime' | 'refuse' | 'refuseForGood';
 
 /** The system's own record of one permission; Bridge keeps its own beside it (`location.saved`). */
 export interface SystemPermission {
@@ -53,16 +58,27 @@ export interface SystemPermission {
   grant: 'granted' | 'once' | null;
   /** Refusals at the prompt: after the second the system no longer asks (Android 11 and later). */
   refusals: number;
+  /** Refused with "Don't ask again" (Android 10 and older): the system no longer asks. */
+  forGood?: boolean;
 }
 
 export interface PickedPhoto {
   /** Where the picker's copy lies (MediaResult.uri: a plain file path). */
   path: string;
   bytes: Buffer;
-  format: 'jpeg' | 'png';
+  /** HEIC: what many phones' cameras save; BitmapFactory reads it from Android 9, a web view never. */
+  format: 'jpeg' | 'png' | 'heic';
+  /** The picture's own size, as a decoder reads it from the file. */
   width: number;
   height: number;
 }
+
+/**
+ * The most a full-size decode may take before the phone ends the app: a bitmap's pixels live in native memory
+ * (Android 8 and later), and a phone of 4 GB leaves one app about this much before its low-memory killer
+ * steps in (the simulated phone's assumption: 64 MP at 4 bytes a pixel).
+ */
+export const decodeBudget = 256 * 2 ** 20;
 
 /** The phone's own state: kept in Node, so it outlives a reload of the page as the device outlives a restart. */
 export interface PhoneState {
@@ -70,6 +86,12 @@ export interface PhoneState {
   readonly preferences: Map<string, string>;
   /** The Keystore-backed store, by prefixed key. */
   readonly secureStore: Map<string, string>;
+  /**
+   * What the Keystore throws at every use, by its class's simple name (a key invalidated by a new screen
+   * lock, a Keystore that will not answer), or null while it works.
+   */
+  keystoreFailure:
+    'KeyStoreException' | 'UnrecoverableKeyException' | 'KeyPermanentlyInvalidatedException' | null;
   readonly location: {
     servicesOn: boolean;
     readonly system: Record<LocationPermission, SystemPermission>;
@@ -81,6 +103,8 @@ export interface PhoneState {
     positionFailure: 'OS-PLUG-GLOC-0009' | 'OS-PLUG-GLOC-0017' | null;
     /** The position the precise location gives, and the one the approximate location alone gives. */
     position: { latitude: number; longitude: number };
+    /** Holds a position read until the test lets the fix come, after the time it says the fix took. */
+    fix: (() => Promise<number>) | null;
     approximatePosition: { latitude: number; longitude: number };
     prompts: number;
   };
@@ -98,6 +122,8 @@ export interface PhoneState {
   readonly listeners: Map<string, string[]>;
   minimized: number;
   systemBars: SystemBarsState;
+  /** AppPlugin's OnBackPressedCallback: enabled as the plugin loads, toggled by toggleBackButtonHandler. */
+  backCallbackEnabled: boolean;
   /** The activity, as App.java and the activity's own calls see it. */
   readonly app: {
     /** App.isActive: false before the first resume and once the activity has stopped. */
@@ -107,9 +133,26 @@ export interface PhoneState {
   };
   /** The app's storage full: every file write fails as the plugin reports an I/O error. */
   diskFull: boolean;
+  /** Build.VERSION.SDK_INT: the phone's Android, from the app's minimum (26, Android 8) up. */
+  sdk: number;
+  /** The activity's window, as plugins reach it. */
+  readonly window: {
+    /** View.requestApplyInsets: the insets listener runs again. */
+    requestApplyInsets(): void;
+  };
 }
 
 const ok = (data?: Record<string, unknown>): NativeAnswer => ({ resolve: data });
+
+/** A thumbnail of the picture, at most 256 px a side, as Base64 of a JPEG; null where it cannot be read. */
+async function thumbnailOf(bytes: Buffer): Promise<string | null> {
+  try {
+    const small = await sharp(bytes).resize(256, 256, { fit: 'inside' }).jpeg({ quality: 80 }).toBuffer();
+    return small.toString('base64');
+  } catch {
+    return null;
+  }
+}
 
 /**
  * A JSObject filled by `put`: a key put with a null value is not there at all (JSONObject.put removes the
@@ -121,6 +164,9 @@ function put(entries: Record<string, unknown>): Record<string, unknown> {
   );
 }
 const fail = (message: string, code?: string): NativeAnswer => ({ reject: { message, code } });
+
+/** KeyStoreException.ErrorKind.osError: "An OS error occurred (%s)", the exception's simple class name. */
+const keystoreFailed = (exception: string) => fail(`An OS error occurred (${exception})`, 'osError');
 
 function str(call: NativeCall, key: string): string | undefined {
   const value = call.options[key];
@@ -160,8 +206,9 @@ const listenerMethods = (pluginId: string): Record<string, NativeMethod> => ({
 });
 
 // Location permissions, as the Android system keeps them (its prompt and its own record: the platform's,
-// not in node_modules, played from Android's documentation of location permissions on Android 12 and later)
-// and as Bridge.java reports them (validatePermissions, getPermissionStates).
+// not in node_modules, played from Android's documentation of location permissions, Android 8 to the
+// current one, by the phone's API level) and as Bridge.java reports them (validatePermissions,
+// getPermissionStates).
 
 const coarse: LocationPermission = 'ACCESS_COARSE_LOCATION';
 const fine: LocationPermission = 'ACCESS_FINE_LOCATION';
@@ -174,9 +221,21 @@ type LocationAlias = keyof typeof locationAliases;
 const granted = (phone: PhoneState, permission: LocationPermission) =>
   phone.location.system[permission].grant !== null;
 
-/** ActivityCompat.shouldShowRequestPermissionRationale: after one refusal; after two the system stops. */
-const rationale = (phone: PhoneState, permission: LocationPermission) =>
-  !granted(phone, permission) && phone.location.system[permission].refusals === 1;
+/**
+ * ActivityCompat.shouldShowRequestPermissionRationale: after one refusal, and after two the system stops
+ * (Android 11 and later); before, after every refusal but one with "Don't ask again".
+ */
+function rationale(phone: PhoneState, permission: LocationPermission): boolean {
+  const { refusals, forGood } = phone.location.system[permission];
+  if (granted(phone, permission)) return false;
+  return phone.sdk >= 30 ? refusals === 1 : refusals >= 1 && !forGood;
+}
+
+/** Whether the system still shows its prompt for a permission refused so far. */
+function stillAsks(phone: PhoneState, permission: LocationPermission): boolean {
+  const { refusals, forGood } = phone.location.system[permission];
+  return phone.sdk >= 30 ? refusals < 2 : !forGood;
+}
 
 /** Bridge.getPermissionStates: one permission's state, the saved one where the system did not grant it. */
 function permissionState(phone: PhoneState, permission: LocationPermission): PermissionState {
@@ -214,22 +273,32 @@ function systemPrompt(
   const toAsk = asked.filter(
     (permission) =>
       !granted(phone, permission) &&
-      location.system[permission].refusals < 2 &&
-      (permission !== fine || asked.includes(coarse)),
+      stillAsks(phone, permission) &&
+      (phone.sdk < 31 || permission !== fine || asked.includes(coarse)),
   );
   if (toAsk.length > 0) {
     location.prompts++;
     const answer = location.promptAnswer;
+    const offered =
+      answer === 'approximate'
+        ? phone.sdk >= 31
+        : answer === 'onlyThisTime'
+          ? phone.sdk >= 30
+          : answer === 'refuseForGood'
+            ? phone.sdk < 30 && toAsk.some((permission) => location.system[permission].refusals > 0)
+            : true;
+    if (!offered) throw new Error(`Android's API ${phone.sdk} prompt offers no "${answer}" here`);
     for (const permission of toAsk) {
       const precise = permission === fine;
       const grant =
-        answer === 'refuse' || (precise && answer === 'approximate')
+        answer === 'refuse' || answer === 'refuseForGood' || (precise && answer === 'approximate')
           ? null
           : answer === 'onlyThisTime'
             ? 'once'
             : 'granted';
       location.system[permission].grant = grant;
       if (grant === null) location.system[permission].refusals++;
+      if (answer === 'refuseForGood') location.system[permission].forGood = true;
     }
   }
   return new Map(asked.map((permission) => [permission, granted(phone, permission)]));
@@ -351,6 +420,7 @@ export interface SystemBarState {
   style: string;
   /** setAppearanceLight…Bars(!style.equals("DARK")): light icons for DARK alone, dark ones otherwise. */
   icons: 'dark' | 'light';
+  /** Hidden: it gives the page no inset (the cut-out still does). */
   hidden: boolean;
 }
 
@@ -359,6 +429,10 @@ export interface SystemBarsState {
   nightMode: boolean;
   statusBar: SystemBarState;
   navigationBar: SystemBarState;
+  /** A free-form window's caption bar, hidden with both bars (WindowInsetsCompat.Type.systemBars()). */
+  captionBarHidden: boolean;
+  /** The window's background behind the web view: the activity theme's, set again by each setStyle. */
+  windowBackground: 'light' | 'dark';
 }
 
 const barNames = { StatusBar: 'statusBar', NavigationBar: 'navigationBar' } as const;
@@ -366,7 +440,10 @@ const systemBarStyles = ['LIGHT', 'DARK', 'DEFAULT'];
 const systemBarsConfig = (capacitorConfig.plugins as Record<string, Record<string, unknown>> | undefined)
   ?.SystemBars;
 
-/** SystemBars.setStyle(style, bar): an empty bar is both. */
+/**
+ * SystemBars.setStyle(style, bar): an empty bar is both; DEFAULT is the system's theme (the configuration's
+ * night mode, which a theme of the app does not change); the decor view takes the theme's window background.
+ */
 function styleBars(bars: SystemBarsState, style: string, bar: string): void {
   const resolved = style === 'DEFAULT' ? (bars.nightMode ? 'DARK' : 'LIGHT') : style;
   for (const [name, key] of Object.entries(barNames)) {
@@ -375,26 +452,48 @@ function styleBars(bars: SystemBarsState, style: string, bar: string): void {
       bars[key].icons = resolved === 'DARK' ? 'light' : 'dark';
     }
   }
+  bars.windowBackground = themeLook(activityTheme, bars.nightMode);
 }
 
-/** SystemBars.setHidden(hide, bar). */
+/** SystemBars.setHidden(hide, bar): an empty bar is every system bar, the caption bar included. */
 function hideBars(bars: SystemBarsState, hidden: boolean, bar: string): void {
   for (const [name, key] of Object.entries(barNames))
     if (bar === '' || bar === name) bars[key].hidden = hidden;
+  if (bar === '') bars.captionBarHidden = hidden;
 }
 
 /**
- * The bars as a new activity leaves them: SystemBars.load (initSystemBars: the configured style and hidden),
- * then MainActivity's EdgeToEdge.enable, whose automatic style gives dark icons on the light theme and light
- * ones on the dark.
+ * The bars as a new activity leaves them: MainActivity's EdgeToEdge.enable in onCreate, whose automatic
+ * style gives dark icons on the light theme and light ones on the dark; then what SystemBars.load posted to
+ * the main thread as the bridge was made (initSystemBars: the configured style and hidden), which runs once
+ * onCreate has returned.
  */
 export function startSystemBars(nightMode = false): SystemBarsState {
-  const bar = (): SystemBarState => ({ style: 'DEFAULT', icons: 'dark', hidden: false });
-  const bars: SystemBarsState = { nightMode, statusBar: bar(), navigationBar: bar() };
+  const bar = (): SystemBarState => ({
+    style: 'DEFAULT',
+    icons: nightMode ? 'light' : 'dark',
+    hidden: false,
+  });
+  const bars: SystemBarsState = {
+    nightMode,
+    statusBar: bar(),
+    navigationBar: bar(),
+    captionBarHidden: false,
+    windowBackground: themeLook(activityTheme, nightMode),
+  };
   styleBars(bars, String(systemBarsConfig?.style ?? 'DEFAULT').toUpperCase(), '');
   hideBars(bars, systemBarsConfig?.hidden === true, '');
-  for (const key of Object.values(barNames)) bars[key].icons = nightMode ? 'light' : 'dark';
   return bars;
+}
+
+/**
+ * SystemBars.handleOnConfigurationChanged: each bar's style set again as last resolved (a DEFAULT resolved
+ * at its setStyle stays what it was), the window's background read again from the theme.
+ */
+export function systemBarsConfigurationChanged(bars: SystemBarsState, nightMode: boolean): void {
+  bars.nightMode = nightMode;
+  styleBars(bars, bars.navigationBar.style, 'NavigationBar');
+  styleBars(bars, bars.statusBar.style, 'StatusBar');
 }
 
 /** A bar the Java knows: none (both bars), "StatusBar" or "NavigationBar"; any other it silently ignores. */
@@ -412,6 +511,8 @@ const barVisibility = (hidden: boolean): NativeMethod => ({
   misread: barMisread,
   run(call, phone) {
     hideBars(phone.systemBars, hidden, str(call, 'bar') ?? '');
+    // The insets controller shows or hides the bars; the insets listener then runs with them.
+    phone.window.requestApplyInsets();
     return ok();
   },
 });
@@ -454,6 +555,16 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
       },
     },
     getState: { options: {}, run: (_call, phone) => ok({ isActive: phone.app.isActive() }) },
+    // call.getBoolean("enabled") handed to setEnabled(boolean): without it, the unboxing throws.
+    toggleBackButtonHandler: {
+      options: { enabled: 'boolean!' },
+      run(call, phone) {
+        if (typeof call.options.enabled !== 'boolean')
+          throw new Error('setEnabled(null): NullPointerException');
+        phone.backCallbackEnabled = call.options.enabled;
+        return ok();
+      },
+    },
   },
 
   Preferences: {
@@ -497,7 +608,8 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
     },
   },
 
-  // SecureStorage.java with KeyStoreException.java's messages and codes.
+  // SecureStorage.java with KeyStoreException.java's messages and codes: the key checked first, then the
+  // Keystore's own work (tryStorageOp), whose GeneralSecurityException or IOException is an OS error.
   SecureStorage: {
     ...listenerMethods('SecureStorage'),
     internalSetItem: {
@@ -508,6 +620,7 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
         if (!key) return fail('Missing or empty key param', 'missingKey');
         const data = str(call, 'data');
         if (data === undefined) return fail('The data in the store is in an invalid format', 'invalidData');
+        if (phone.keystoreFailure) return keystoreFailed(phone.keystoreFailure);
         phone.secureStore.set(key, data);
         return ok();
       },
@@ -518,6 +631,8 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
       run: (call, phone) => {
         const key = str(call, 'prefixedKey');
         if (!key) return fail('Missing or empty key param', 'missingKey');
+        // A key with no value never reaches the Keystore.
+        if (phone.keystoreFailure && phone.secureStore.has(key)) return keystoreFailed(phone.keystoreFailure);
         return ok({ data: phone.secureStore.get(key) ?? null });
       },
     },
@@ -527,6 +642,7 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
       run: (call, phone) => {
         const key = str(call, 'prefixedKey');
         if (!key) return fail('Missing or empty key param', 'missingKey');
+        if (phone.keystoreFailure) return keystoreFailed(phone.keystoreFailure);
         return ok({ success: phone.secureStore.delete(key) });
       },
     },
@@ -555,10 +671,11 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
     },
     getCurrentPosition: {
       options: positionOptions,
-      run: (call, phone) => {
-        // getAlias: with both permissions declared, on Android 12 and later, the precise location is asked
-        // for only with high accuracy.
-        const alias: LocationAlias = call.options.enableHighAccuracy === true ? 'location' : 'coarseLocation';
+      run: async (call, phone) => {
+        // getAlias: with both permissions declared, the precise location is asked for before Android 12, and
+        // from Android 12 on only with high accuracy.
+        const alias: LocationAlias =
+          phone.sdk < 31 || call.options.enableHighAccuracy === true ? 'location' : 'coarseLocation';
         if (aliasState(phone, alias) !== 'granted') {
           requestAliases(phone, [alias]);
           // completeCurrentPosition: the approximate location is enough.
@@ -566,9 +683,13 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
             return fail('Location permission request was denied.', 'OS-PLUG-GLOC-0003');
           }
         }
-        const timeout = call.options.timeout;
-        if (typeof timeout === 'number' && timeout <= 0) {
-          return fail('Timeout needs to be a positive value.', 'OS-PLUG-GLOC-0011');
+        // createOptions: the time-out 10 s unless given.
+        const timeout = typeof call.options.timeout === 'number' ? call.options.timeout : 10_000;
+        if (timeout <= 0) return fail('Timeout needs to be a positive value.', 'OS-PLUG-GLOC-0011');
+        // The first fix takes its time (a cold GPS: seconds to minutes); past the time-out the read fails.
+        const took = (await phone.location.fix?.()) ?? 0;
+        if (took > timeout) {
+          return fail('Could not obtain location in time. Try with a higher timeout.', 'OS-PLUG-GLOC-0010');
         }
         // With the services off the plugin asks the system to turn them on; refused, it says so by code.
         const failure =
@@ -630,15 +751,27 @@ export const plugins: Record<string, Record<string, NativeMethod>> = {
           );
         }
         phone.files.set(picked.path, picked.bytes);
-        const result: Record<string, unknown> = {
+        // BitmapFactory reads JPEG and PNG, HEIF from Android 9 (API 28).
+        const decodable = picked.format !== 'heic' || phone.sdk >= 28;
+        const result: Record<string, unknown> = put({
           type: 0,
           uri: picked.path,
-          thumbnail: '',
+          // Base64 of a small JPEG of the picture (the definitions' "thumbnail of the media, base64
+          // encoded"); none where the picture cannot be read.
+          thumbnail: decodable ? await thumbnailOf(picked.bytes) : null,
           saved: false,
           // FileUtils.getPortablePath: the local server's address for the file.
           webPath: `${phone.serverUrl}/_capacitor_file_${picked.path}`,
-        };
+        });
         if (call.options.includeMetadata === true) {
+          // handleGalleryMediaResults: for a picture, BitmapFactory.decodeFile at full size, 4 bytes a pixel.
+          const needs = picked.width * picked.height * 4;
+          if (decodable && needs > decodeBudget) {
+            throw new Error(
+              `OutOfMemoryError: the metadata's full-size decode of ${picked.width} × ${picked.height} needs ${Math.round(needs / 2 ** 20)} MiB; the phone ends the app`,
+            );
+          }
+          if (!decodable) return fail('Failed to process the selected image.', 'OS-PLUG-CAMR-0012');
           result.metadata = {
             size: picked.bytes.length,
             format: picked.format,

@@ -7,22 +7,34 @@ import { shown } from '../helpers';
 import { layoutProblems } from '../layoutChecks';
 import type { DashboardPage } from '../pages';
 import type { SimulatedPhone } from './phone';
+import { heldSideways, inWindows } from './screens';
+import type { ScreenSettings } from './screen';
 import { expect, test } from './phoneFixtures';
 
-// Small displays and large text: at 320 × 568, at 280 × 653 (the largest display size on a 360 dp phone), and
-// at 412 × 915 with the system's text at 130 % and 200 % as the web view zooms it: on every page and dialog,
-// no text cut, no control over another, each control reachable by scrolling and large enough to tap. The
-// dashboard's create button keeps its text to one clipped line (the design's).
+// Small displays, large text, the phone on its side and the app in a window: at 320 × 568, at 280 × 653 (the
+// largest display size on a 360 dp phone), at 412 × 915 with the system's text at 130 % and 200 % as the web
+// view zooms it; on its side at 915 × 412 and 800 × 360 with the camera's 48 px cut-out at the left or the
+// right and the navigation at a side or the foot; in a split screen's upper or lower window of 412 × 400 and
+// in a free-form window of 320 × 480 under its caption bar: on every page and dialog, no text cut, no
+// control over another, every text, picture and control reachable by scrolling into the part the bars and
+// the cut-out leave free, and each control large enough to tap. The dashboard's create button keeps its text
+// to one clipped line (the design's).
 
-const conditions = [
-  { rule: '320 × 568', viewport: { width: 320, height: 568 }, fontScale: 1 },
+const conditions: {
+  rule: string;
+  viewport: { width: number; height: number };
+  screen: Partial<ScreenSettings>;
+}[] = [
+  { rule: '320 × 568', viewport: { width: 320, height: 568 }, screen: {} },
   {
     rule: '280 × 653, the largest display size of a 360 dp phone',
     viewport: { width: 280, height: 653 },
-    fontScale: 1,
+    screen: {},
   },
-  { rule: '412 × 915, text at 130 %', viewport: { width: 412, height: 915 }, fontScale: 1.3 },
-  { rule: '412 × 915, text at 200 %', viewport: { width: 412, height: 915 }, fontScale: 2 },
+  { rule: '412 × 915, text at 130 %', viewport: { width: 412, height: 915 }, screen: { fontScale: 1.3 } },
+  { rule: '412 × 915, text at 200 %', viewport: { width: 412, height: 915 }, screen: { fontScale: 2 } },
+  ...heldSideways.map(({ rule, viewport, screen }) => ({ rule, viewport, screen })),
+  ...inWindows.map(({ rule, screen }) => ({ rule, viewport: { width: 412, height: 915 }, screen })),
 ];
 
 const overlay = `[${openLayerAttribute}="overlay"]`;
@@ -125,18 +137,13 @@ const scenes: Scene[] = [
 
 for (const condition of conditions) {
   test.describe(condition.rule, () => {
-    test.use({ viewport: condition.viewport, phoneScreen: { fontScale: condition.fontScale } });
+    test.use({ viewport: condition.viewport, phoneScreen: condition.screen });
 
     for (const scene of scenes) {
       test(scene.name, async ({ app, phone, standIns }) => {
         const onScreen = await scene.show(app, phone, standIns);
         await phone.screen.settled();
-        const { height, insets } = phone.screen.frame!;
-        const band = { top: insets.top, bottom: height - insets.bottom };
-        const problems = await layoutProblems(app.page, {
-          band,
-          root: scene.root,
-        });
+        const problems = await layoutProblems(app.page, { band: phone.screen.band(), root: scene.root });
         expect(problems).toEqual([]);
         await scene.holds?.(onScreen as never);
       });

@@ -29,8 +29,11 @@ interface Row {
   /** The registry's stacks' depths, outermost first. */
   depths: number[];
   shows: PageClass;
-  /** How many presses sent the app to the background: none unless said. */
-  minimized?: number;
+  /**
+   * How many presses the system took, the App plugin's handler off where the page would have gone to the
+   * background (its animation, the task to the back): none unless said.
+   */
+  toBackground?: number;
   /** What else the presses must have done or left alone. */
   after?(from: AppPage, context: Context): Promise<void>;
 }
@@ -111,7 +114,7 @@ const rows: Row[] = [
     act: (signIn) => signIn.loginButton.click(),
     depths: [2, 1],
     shows: DashboardPage,
-    minimized: 1,
+    toBackground: 1,
   }),
   animated<DashboardPage>({
     during: 'the form slides in',
@@ -144,7 +147,7 @@ const rows: Row[] = [
     act: (_form, { phone }) => phone.pressBack(),
     depths: [2, 1],
     shows: DashboardPage,
-    minimized: 1,
+    toBackground: 1,
   }),
   animated({
     during: 'the photo page slides out: the second press pops the form',
@@ -161,7 +164,7 @@ const rows: Row[] = [
     act: (_account, { phone }) => phone.pressBack(),
     depths: [1],
     shows: SignInPage,
-    minimized: 1,
+    toBackground: 1,
   }),
   animated<DashboardPage>({
     during: 'the side menu slides open',
@@ -231,8 +234,11 @@ test.describe('system Back during a movement', () => {
       await expect(overlays(page)).toHaveCount(0);
       await expect(page.locator('ion-alert, ion-loading, ion-modal, ion-popover')).toHaveCount(0);
       await row.after?.(from, context);
-      await expect.poll(() => phone.state.minimized).toBe(row.minimized ?? 0);
-      expect(phone.backPresses.filter((press) => press !== 'page')).toEqual([]);
+      expect(phone.backPresses.filter((press) => press !== 'page')).toEqual(
+        Array.from({ length: row.toBackground ?? 0 }, () => 'system'),
+      );
+      expect(phone.onScreen).toBe(!row.toBackground);
+      expect(phone.state.minimized).toBe(0);
     });
   }
 });

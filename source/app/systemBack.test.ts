@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageStackRecord, StackRegistry, type StackedPage, type StackPageKind } from './stackRegistry';
-import { pressBack, type BackScene } from './systemBack';
+import { followBackHandler, pressBack, type BackScene, type Closable } from './systemBack';
 
 /** The stacks of a scene, outermost first; each holds its pages' kinds, bottom first. */
 type Stacks = StackPageKind[][];
@@ -141,5 +141,52 @@ describe('stacks as Back finds them', () => {
     stack.bindView(() => popped.push('view'));
     stack.pop();
     expect([stack.pages.length, popped]).toEqual([1, []]);
+  });
+});
+
+describe("the App plugin's Back handler, as what shows changes", () => {
+  it('is off where a press would go to the background, on where a layer or a page takes it; told once a change', async () => {
+    const registry = new StackRegistry();
+    const outer = new PageStackRecord('signIn', null);
+    registry.attach(outer);
+    const inner = new PageStackRecord('dashboardHome', outer.push('dashboard'));
+    registry.attach(inner);
+    let menu: Closable | null = null;
+    const layerListeners = new Set<() => void>();
+    const layersChanged = () => layerListeners.forEach((listener) => listener());
+    const told: boolean[] = [];
+    let failNext = false;
+    followBackHandler(
+      { topOverlay: () => null, openMenu: () => menu, showingStacks: () => registry.showingStacks() },
+      [
+        registry.subscribe,
+        (listener) => (layerListeners.add(listener), () => layerListeners.delete(listener)),
+      ],
+      async (handled) => {
+        told.push(handled);
+        if (failNext) {
+          failNext = false;
+          throw new Error('the bridge refused');
+        }
+      },
+    );
+    // The dashboard: off, said at the start.
+    expect(told).toEqual([false]);
+    menu = { close: () => undefined };
+    layersChanged();
+    menu = null;
+    layersChanged();
+    // Nothing that changes the press: nothing said.
+    layersChanged();
+    expect(told).toEqual([false, true, false]);
+    failNext = true;
+    inner.push('experienceForm');
+    await Promise.resolve();
+    inner.push('photos');
+    // The form's push was refused: the photo page's push says it again.
+    expect(told).toEqual([false, true, false, true, true]);
+    inner.pop();
+    inner.pop();
+    expect(told).toEqual([false, true, false, true, true, false]);
   });
 });

@@ -49,11 +49,8 @@ export function decideBack(view: {
   return { action: 'minimize' };
 }
 
-/** One Back press: one thing done, by the rule. */
-export async function pressBack(
-  scene: BackScene,
-  minimizeApp: () => Promise<unknown>,
-): Promise<BackDecision> {
+/** What a press would do now, with what it would do it to. */
+function sceneNow(scene: BackScene) {
   const overlay = scene.topOverlay();
   const menu = overlay ? null : scene.openMenu();
   const stacks = scene.showingStacks();
@@ -62,6 +59,15 @@ export async function pressBack(
     menu: menu !== null,
     stacks: stacks.map((stack) => stack.pages.map((page) => page.kind)),
   });
+  return { overlay, menu, stacks, decision };
+}
+
+/** One Back press: one thing done, by the rule. */
+export async function pressBack(
+  scene: BackScene,
+  minimizeApp: () => Promise<unknown>,
+): Promise<BackDecision> {
+  const { overlay, menu, stacks, decision } = sceneNow(scene);
   switch (decision.action) {
     case 'closeOverlay':
       await overlay?.close();
@@ -77,4 +83,35 @@ export async function pressBack(
       break;
   }
   return decision;
+}
+
+/**
+ * Keeps Back with the page only where the page has something to do with it: where a press would send the app
+ * to the background, the handler is off and the system takes the press itself (Android's predictive
+ * back-to-home animation, the task to the back); wherever a layer is open or a page can pop, it is on. Told
+ * at once, on each change of what shows (`changes`), and once at the start: the native side keeps its state
+ * across a reload of the page. A press that still reaches the page where the system should have had it (a
+ * change under way) sends the app to the background through the page, as before. Returns the function that
+ * stops following.
+ */
+export function followBackHandler(
+  scene: BackScene,
+  changes: readonly ((listener: () => void) => () => void)[],
+  setHandled: (handled: boolean) => Promise<unknown>,
+): () => void {
+  let told: boolean | null = null;
+  const follow = () => {
+    const handled = sceneNow(scene).decision.action !== 'minimize';
+    if (told === handled) return;
+    told = handled;
+    setHandled(handled).catch(() => {
+      // The handler stays as it was; the next change tells it again.
+      if (told === handled) told = null;
+    });
+  };
+  const stops = changes.map((subscribe) => subscribe(follow));
+  follow();
+  return () => {
+    for (const stop of stops) stop();
+  };
 }

@@ -1,5 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import type { FileReaderService, PhotoPicker, PickedFile } from './photos';
+import {
+  pictureDrawable,
+  UndrawablePicture,
+  type FileReaderService,
+  type PhotoPicker,
+  type PickedFile,
+} from './photos';
 import { pluginErrorCode } from './pluginErrors';
 
 // The camera plugin's code for a picker closed without a choice (its definitions: ChooseMediaCancelled).
@@ -10,28 +16,34 @@ const pickerCancelled = 'OS-PLUG-CAMR-0020';
  * The plugin keeps one call at a time (a second replaces the first, left unanswered), so the photo page asks
  * for one pick at a time. Its pickers are launchers of its own, not Capacitor's saved calls: if Android ends
  * the process while one is open, no `appRestoredResult` brings the pick back, and the page it was for is gone
- * with the process anyway.
+ * with the process anyway. No metadata is asked for: the plugin would decode the whole picture for it
+ * (BitmapFactory.decodeFile, at full size: hundreds of MiB for a 50 to 200 MP photo, which can end the app;
+ * HEIC fails it before Android 9), and the page reads none. The preview is drawn from the picked file
+ * itself, never the plugin's thumbnail.
  */
 export class NativePhotoPicker implements PhotoPicker {
   async pickImage(): Promise<PickedFile | null> {
     // The module, never the plugin object: a plugin object answers `then`, so awaiting one never settles.
     const camera = await import('@capacitor/camera');
+    let picked: PickedFile;
     try {
       const { results } = await camera.Camera.chooseFromGallery({
         mediaType: camera.MediaTypeSelection.Photo,
         allowMultipleSelection: false,
         limit: 1,
-        includeMetadata: true,
+        includeMetadata: false,
         quality: 100,
         editable: 'no',
       });
       const [photo] = results;
       if (!photo?.uri) return null;
-      return { path: photo.uri, webPath: photo.webPath ?? Capacitor.convertFileSrc(photo.uri) };
+      picked = { path: photo.uri, webPath: photo.webPath ?? Capacitor.convertFileSrc(photo.uri) };
     } catch (error) {
       if (pluginErrorCode(error) === pickerCancelled) return null;
       throw error;
     }
+    if (!(await pictureDrawable(picked.webPath))) throw new UndrawablePicture(picked.path);
+    return picked;
   }
 
   /** The picked photo stays the gallery's: nothing of it is held here. */

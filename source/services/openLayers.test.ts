@@ -65,4 +65,18 @@ describe('the open layers, as Back sees them', () => {
     await layers.top('overlay')?.close();
     expect(layers.top('overlay')).toBeNull();
   });
+
+  it('tells its listeners of each layer that joins or leaves, once each, a leave closed twice included', async () => {
+    const layers = new OpenLayers();
+    const told: (string | null)[] = [];
+    const stop = layers.subscribe(() => told.push(layers.top('overlay') ? 'open' : null));
+    const leave = layers.opened({ kind: 'overlay', close: () => undefined });
+    await layers.top('overlay')?.close();
+    leave();
+    const way = layers.onItsWay();
+    way.arrived();
+    stop();
+    layers.opened({ kind: 'menu', close: () => undefined });
+    expect(told).toEqual(['open', null, 'open', null]);
+  });
 });

@@ -28,6 +28,17 @@ export const openLayerAttribute = 'data-open-layer';
  */
 export class OpenLayers {
   readonly #open: OpenLayer[] = [];
+  readonly #listeners = new Set<() => void>();
+
+  /** Calls `listener` whenever a layer joins or leaves; the returned function stops it. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #changed(): void {
+    for (const listener of this.#listeners) listener();
+  }
 
   /**
    * Records an opened layer; the returned function records that it closed (once, whenever called). A layer
@@ -41,6 +52,7 @@ export class OpenLayers {
       const index = this.#open.lastIndexOf(entry);
       if (index >= 0) this.#open.splice(index, 1);
       element?.removeAttribute(openLayerAttribute);
+      this.#changed();
     };
     const entry: OpenLayer = {
       kind: layer.kind,
@@ -51,6 +63,7 @@ export class OpenLayers {
     };
     this.#open.push(entry);
     element?.setAttribute(openLayerAttribute, layer.kind);
+    this.#changed();
     return leave;
   }
 

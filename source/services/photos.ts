@@ -15,3 +15,25 @@ export interface FileReaderService {
   /** The whole content of a file. */
   readBytes(path: string): Promise<Uint8Array>;
 }
+
+/**
+ * Whether the web view can draw the picture at `address` (a format it reads, data it can decode): the
+ * picture is fetched and its header read, as an <img> does; its pixels are decoded only where it is drawn,
+ * at the size it is drawn. A picture it cannot draw is a failed pick: the page stays as it was.
+ */
+export function pictureDrawable(address: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const picture = new Image();
+    picture.addEventListener('load', () => resolve(picture.naturalWidth > 0));
+    picture.addEventListener('error', () => resolve(false));
+    picture.src = address;
+  });
+}
+
+/** A picked file the web view cannot draw: the pick fails, as a picker's own failure does. */
+export class UndrawablePicture extends Error {
+  constructor(path: string) {
+    super(`The picked file cannot be drawn: ${path}`);
+    this.name = 'UndrawablePicture';
+  }
+}

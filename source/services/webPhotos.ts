@@ -1,4 +1,10 @@
-import type { FileReaderService, PhotoPicker, PickedFile } from './photos';
+import {
+  pictureDrawable,
+  UndrawablePicture,
+  type FileReaderService,
+  type PhotoPicker,
+  type PickedFile,
+} from './photos';
 
 /**
  * The browser: a file input stands in for the gallery. Picked files are kept by their object address,
@@ -7,21 +13,24 @@ import type { FileReaderService, PhotoPicker, PickedFile } from './photos';
 export class WebPhotos implements PhotoPicker, FileReaderService {
   readonly #files = new Map<string, File>();
 
-  pickImage(): Promise<PickedFile | null> {
-    return new Promise((resolve) => {
+  async pickImage(): Promise<PickedFile | null> {
+    const file = await new Promise<File | null>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (!file) return resolve(null);
-        const path = URL.createObjectURL(file);
-        this.#files.set(path, file);
-        resolve({ path, webPath: path });
-      });
+      input.addEventListener('change', () => resolve(input.files?.[0] ?? null));
       input.addEventListener('cancel', () => resolve(null));
       input.click();
     });
+    if (!file) return null;
+    const path = URL.createObjectURL(file);
+    // A file the browser cannot draw (another format, broken data) fails the pick, as on the phone.
+    if (!(await pictureDrawable(path))) {
+      URL.revokeObjectURL(path);
+      throw new UndrawablePicture(file.name);
+    }
+    this.#files.set(path, file);
+    return { path, webPath: path };
   }
 
   release(file: PickedFile): void {
