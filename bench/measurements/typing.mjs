@@ -69,11 +69,26 @@ export function italianDocument(bytes) {
 }
 
 /**
+ * The time covered by a set of [from, to] spans, overlaps counted once (nested events' spans overlap).
+ * @param {number[][]} spans
+ */
+function unionMs(spans) {
+  let total = 0;
+  let reached = -Infinity;
+  for (const [from, to] of [...spans].sort((a, b) => a[0] - b[0])) {
+    total += Math.max(0, to - Math.max(from, reached));
+    reached = Math.max(reached, to);
+  }
+  return total;
+}
+
+/**
  * Per key press (the interval from its keydown to the next press's keydown): the Event Timing entries of its
  * keyboard and input events, grouped by interactionId (input entries, which have none, go with their press); the
  * longest entry of the longest group is the press's duration, null when no entry reached 16 ms. That entry is
  * split into input delay, handlers (the union of the processing spans of the press's entries before its paint)
- * and the rest.
+ * and the rest. Beside it, the press's handler time: the union of the processing spans (processingStart to
+ * processingEnd, which the browser does not round to 8 ms) of all the press's entries, keyup's included.
  * @param {TypingProbe} typing
  */
 function keyPressDurations(typing) {
@@ -98,25 +113,23 @@ function keyPressDurations(typing) {
   const longest = (list) => list.reduce((a, b) => (b.duration > a.duration ? b : a));
   return keydowns.map((_, press) => {
     const groups = [...(presses.get(press)?.values() ?? [])];
-    if (groups.length === 0) return { press, durationMs: null, interactions: 0, worst: null };
+    if (groups.length === 0) {
+      return { press, durationMs: null, pressHandlersMs: null, interactions: 0, worst: null };
+    }
     const worst = longest(groups.map(longest));
     const paintAt = worst.startTime + worst.duration;
-    // The time in handlers before that paint: the union of the entries' processing spans (nested ones overlap).
-    // Durations are rounded to 8 ms, so the paint may be up to 4 ms later than startTime + duration says.
-    const spans = groups
-      .flat()
-      .filter((entry) => entry.processingStart >= worst.startTime - 1 && entry.processingEnd <= paintAt + 4)
-      .map((entry) => [entry.processingStart, entry.processingEnd])
-      .sort((a, b) => a[0] - b[0]);
-    let handlersMs = 0;
-    let reached = -Infinity;
-    for (const [from, to] of spans) {
-      handlersMs += Math.max(0, to - Math.max(from, reached));
-      reached = Math.max(reached, to);
-    }
+    // The time in handlers before that paint. Durations are rounded to 8 ms, so the paint may be up to 4 ms
+    // later than startTime + duration says.
+    const handlersMs = unionMs(
+      groups
+        .flat()
+        .filter((entry) => entry.processingStart >= worst.startTime - 1 && entry.processingEnd <= paintAt + 4)
+        .map((entry) => [entry.processingStart, entry.processingEnd]),
+    );
     return {
       press,
       durationMs: worst.duration,
+      pressHandlersMs: unionMs(groups.flat().map((entry) => [entry.processingStart, entry.processingEnd])),
       interactions: groups.length,
       worst: {
         event: worst.name,
@@ -171,11 +184,17 @@ function editableContent(/** @type {HTMLElement} */ element) {
   };
 }
 
+/** @param {number[]} values */
+const mean = (values) =>
+  values.length === 0 ? null : values.reduce((sum, value) => sum + value, 0) / values.length;
+
 /** @param {TypingProbe} typing */
 function summary(typing) {
   const presses = keyPressDurations(typing);
   // A press without an entry took under 16 ms: it sorts below every measured one.
   const medianMs = median(presses.map((press) => press.durationMs ?? 0));
+  const measured = presses.flatMap((press) => (press.pressHandlersMs === null ? [] : [press]));
+  const handlers = measured.map((press) => /** @type {number} */ (press.pressHandlersMs));
   const worst = presses.reduce((a, b) => ((b.durationMs ?? 0) > (a.durationMs ?? 0) ? b : a));
   const medianSplit = (/** @type {'inputDelayMs' | 'handlersMs' | 'otherMs'} */ part) =>
     median(presses.flatMap((press) => (press.worst ? [press.worst[part]] : [])));
@@ -183,6 +202,9 @@ function summary(typing) {
   return {
     presses,
     medianMs,
+    // Of the presses with an entry: under 16 ms a press has none, and its time is not known.
+    meanMs: mean(measured.map((press) => /** @type {number} */ (press.durationMs))),
+    handlers: { medianMs: median(handlers), meanMs: mean(handlers), presses: measured.length },
     worst,
     split: {
       inputDelayMs: medianSplit('inputDelayMs'),
@@ -338,8 +360,12 @@ async function measureTyping(/** @type {Bench} */ bench) {
   const tasksText = (/** @type {ReturnType<typeof summary>} */ of) =>
     `${of.longTasks.count} (${fixed(of.longTasks.totalMs, 0)} ms, longest ${fixed(of.longTasks.longestMs, 0)} ms)`;
   const medianText = (/** @type {ReturnType<typeof summary>} */ of) =>
-    `${msText(of.medianMs)} (median split: delay ${fixed(of.split.inputDelayMs, 0)}, handlers ` +
-    `${fixed(of.split.handlersMs, 0)}, rest ${fixed(of.split.otherMs, 0)} ms)`;
+    `${msText(of.medianMs)}, mean ${fixed(of.meanMs, 1)} ms (median split: delay ` +
+    `${fixed(of.split.inputDelayMs, 0)}, handlers ${fixed(of.split.handlersMs, 0)}, rest ` +
+    `${fixed(of.split.otherMs, 0)} ms)`;
+  const handlersText = (/** @type {ReturnType<typeof summary>} */ of) =>
+    `${fixed(of.handlers.medianMs, 2)} ms, mean ${fixed(of.handlers.meanMs, 2)} ms ` +
+    `(${of.handlers.presses} presses measured)`;
   /**
    * A row of one figure beside another's, with the ratio of the two.
    * @param {string} id @param {string} text @param {string} unit @param {string} floorName
@@ -355,6 +381,7 @@ async function measureTyping(/** @type {Bench} */ bench) {
     ...(target ? { target } : {}),
   });
   const medianRatio = ratio(forRatio(ours.medianMs), forRatio(editorOnly.medianMs));
+  const handlersRatio = ratio(ours.handlers.medianMs, editorOnly.handlers.medianMs);
   const worstRatio = ratio(forRatio(ours.worst.durationMs), forRatio(editorOnly.worst.durationMs));
   const editorRow = (/** @type {string} */ what) => `${label}, bare editor against bare editable: ${what}`;
   return {
@@ -365,9 +392,21 @@ async function measureTyping(/** @type {Bench} */ bench) {
         'ms',
         'bare editor',
         { value: ours.medianMs, text: medianText(ours) },
-        { value: editorOnly.medianMs, text: msText(editorOnly.medianMs) },
+        {
+          value: editorOnly.medianMs,
+          text: `${msText(editorOnly.medianMs)}, mean ${fixed(editorOnly.meanMs, 1)} ms`,
+        },
         medianRatio,
-        atMost(medianRatio, targets.median, `≤ ${targets.median}×`),
+      ),
+      row(
+        'typing.handlers',
+        `${label}: key press, time in its handlers, median of ${typingKeys}`,
+        'ms',
+        'bare editor',
+        { value: ours.handlers.medianMs, text: handlersText(ours) },
+        { value: editorOnly.handlers.medianMs, text: handlersText(editorOnly) },
+        handlersRatio,
+        atMost(handlersRatio, targets.median, `≤ ${targets.median}×`),
       ),
       row(
         'typing.worst',
@@ -409,6 +448,15 @@ async function measureTyping(/** @type {Bench} */ bench) {
         { value: editorOnly.medianMs, text: medianText(editorOnly) },
         { value: floor.medianMs, text: msText(floor.medianMs) },
         ratio(forRatio(editorOnly.medianMs), forRatio(floor.medianMs)),
+      ),
+      row(
+        'typing.editorHandlers',
+        editorRow(`key press, time in its handlers, median of ${typingKeys}`),
+        'ms',
+        'bare editable',
+        { value: editorOnly.handlers.medianMs, text: handlersText(editorOnly) },
+        { value: floor.handlers.medianMs, text: handlersText(floor) },
+        ratio(editorOnly.handlers.medianMs, floor.handlers.medianMs),
       ),
       row(
         'typing.editorWorst',
@@ -459,12 +507,15 @@ export const measurement = {
     'key press duration: PerformanceObserver "event" entries (Event Timing, durationThreshold 16 ms) of ' +
       'keydown, keypress, keyup, beforeinput and input, grouped by interactionId (input entries have none ' +
       'and go with their press), the longest entry of the press; a press without an entry took < 16 ms. ' +
-      'Duration runs from the event to the next paint (rounded to 8 ms). Split of a press: input delay, ' +
+      'Duration runs from the event to the next paint (rounded to 8 ms); the mean is of the presses with an ' +
+      'entry. Split of a press: input delay, ' +
       "handlers (the time inside the press's event handlers before that paint; input's handlers run " +
       "inside keypress's default action) and the rest (style, layout, paint, other tasks; ± 4 ms). " +
-      `Targets: the app's median at most ${targets.median}× the bare editor's, its worst at most ` +
-      `${targets.worst}× the bare editor's worst (a press under 16 ms counts as 16 in a ratio), no more long ` +
-      'tasks than the bare editor.',
+      "A press's time in its handlers: the union of the processing spans (processingStart to processingEnd, " +
+      'not rounded) of all its entries, keyup included; a layout the handlers force counts in it. ' +
+      `Targets: the app's median time in handlers at most ${targets.median}× the bare editor's (the rounded ` +
+      `median can read only whole 8 ms steps), its worst press at most ${targets.worst}× the bare editor's ` +
+      'worst (a press under 16 ms counts as 16 in a ratio), no more long tasks than the bare editor.',
     'bare editor: the same editor component with the same extensions and toolbar, alone on an empty page ' +
       '(bench/editorFloor: 16 px sans-serif, 8 px margin, no toolkit, no form, no page handlers), the same ' +
       "description pasted and the same letters typed the same way: the editor library's own cost of a key.",
