@@ -9,6 +9,8 @@ import { createRoot } from 'react-dom/client';
 import { eagerPage } from '../../source/app/lazyPage';
 import type { Navigator } from '../../source/app/navigator';
 import { PageStack, PageTableContext, useNavigator, type PageTable } from '../../source/app/PageStack';
+import type { Services } from '../../source/app/services';
+import { ServicesContext } from '../../source/app/useServices';
 import { isRecord } from '../../source/lib/json';
 import { tokenPath } from '../../source/services/endpoints.mjs';
 import { fetchGalleryData } from '../../source/services/gallery';
@@ -90,10 +92,15 @@ const table: PageTable = {
   photos: picturePage,
 };
 
+// The stack asks for the services; this page's own code uses them directly.
+const services = { settings, http: transport, limits: serviceLimits } as Services;
+
 createRoot(document.getElementById('root')!).render(
-  <PageTableContext.Provider value={table}>
-    <App>
-      <PageStack title="" rootKind="signIn" root={() => <SignInPage />} />
-    </App>
-  </PageTableContext.Provider>,
+  <ServicesContext.Provider value={services}>
+    <PageTableContext.Provider value={table}>
+      <App>
+        <PageStack title="" rootKind="signIn" root={() => <SignInPage />} />
+      </App>
+    </PageTableContext.Provider>
+  </ServicesContext.Provider>,
 );

@@ -28,6 +28,18 @@ interface RichTextEditorProps {
   onShown?: () => void;
 }
 
+/** The events of text typed into the editor, composed or not, and of its keys' release. */
+const typedEvents = [
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'textInput',
+  'input',
+  'compositionstart',
+  'compositionupdate',
+  'compositionend',
+] as const;
+
 /** Just after the next frame has been drawn. */
 function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
@@ -182,6 +194,19 @@ export default function RichTextEditor({
   const shown = useEffectEvent(() => onShown?.());
   useEffect(() => {
     if (editor) shown();
+  }, [editor]);
+
+  // What the host types is the editor's own: once the editor has taken it, it goes no further up the page,
+  // whose every listener (React's root ones walk the whole page's tree at each event) would pay for it at each
+  // key. Keydown goes on: the toolkit's focus rings and its dialogs' Escape listen for it.
+  useEffect(() => {
+    const element = frame.current;
+    if (!editor || !element) return;
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of typedEvents) element.addEventListener(type, stop);
+    return () => {
+      for (const type of typedEvents) element.removeEventListener(type, stop);
+    };
   }, [editor]);
 
   // The keyboard shortens the window: the line with the caret comes back into view, as it does at each key.
