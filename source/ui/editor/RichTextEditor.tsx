@@ -14,6 +14,7 @@ import { pastedTextAsEditorHtml } from './plainText';
 import { editorExtensions } from './extensions';
 import { mentionPopup } from './mentionPopup';
 import { blockAt, EditorFrame, fontNameAt } from './EditorFrame';
+import { findScrollersAbove, scrollCaretIntoView } from './caretInView';
 import './editor.css';
 
 interface RichTextEditorProps {
@@ -99,6 +100,7 @@ export default function RichTextEditor({
           'aria-label': 'Descrizione',
           class: 'rich-text-editor__content',
         },
+        handleScrollToSelection: scrollCaretIntoView,
         // Pasted plain text stays text and keeps its lines: blank lines part paragraphs, a line end breaks.
         clipboardTextParser: (text, _context, _plain, view) => {
           const container = document.createElement('div');
@@ -156,7 +158,10 @@ export default function RichTextEditor({
         },
       },
       onCreate: () => later((on) => on.onInit?.()),
-      onFocus: () => later((on) => on.onFocus?.()),
+      onFocus: ({ editor }) => {
+        findScrollersAbove(editor.view);
+        later((on) => on.onFocus?.());
+      },
       onBlur: () => later((on) => on.onBlur?.()),
       onSelectionUpdate: ({ editor }) => {
         const formatting = { block: blockAt(editor), fontName: fontNameAt(editor) };
