@@ -141,18 +141,15 @@ function keyPressDurations(typing) {
   });
 }
 
+/** The letter of press `i`. @param {number} i */
+const letter = (i) => String.fromCharCode(97 + (i % 26));
+
 /**
- * Types the letters into the focused element whose caret is at the end, one press at a time, the next once this
- * one's frame has been drawn and the thread is free again; then reads the typing probe.
- * @param {import('@playwright/test').Page} page
+ * Reads the typing probe once the presses are done, and checks that each press reached the page.
+ * @param {import('@playwright/test').Page} page @param {string} what
  * @returns {Promise<TypingProbe>}
  */
-async function typeLetters(page) {
-  await page.evaluate(installTypingProbe);
-  for (let i = 0; i < typingKeys; i += 1) {
-    await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
-    await settled(page);
-  }
+async function typingRecord(page, what) {
   // Event Timing entries are queued after the frame that follows the event.
   await page.waitForTimeout(500);
   const typing = await page.evaluate(() => {
@@ -161,9 +158,32 @@ async function typeLetters(page) {
     return probe();
   });
   if (typing.keydowns.length !== typingKeys) {
-    throw new Error(`typing: ${typing.keydowns.length} keydowns seen for ${typingKeys} presses`);
+    throw new Error(`${what}: ${typing.keydowns.length} keydowns seen for ${typingKeys} presses`);
   }
   return typing;
+}
+
+/**
+ * A page whose focused editable has its caret at the end of the description: the typing probe installed,
+ * `press(i)` types letter i and waits until its frame has been drawn and the thread is free again.
+ * @typedef {{ page: import('@playwright/test').Page, what: string,
+ *   content: ReturnType<typeof editableContent>, press: (i: number) => Promise<void> }} Typist
+ */
+
+/** @param {import('@playwright/test').Page} page @param {string} what @param {Typist['content']} content */
+async function typist(page, what, content) {
+  await page.evaluate(installTypingProbe);
+  /** @type {Typist} */
+  const ready = {
+    page,
+    what,
+    content,
+    press: async (i) => {
+      await page.keyboard.press(letter(i));
+      await settled(page);
+    },
+  };
+  return ready;
 }
 
 /** What the caret and the element hold: the check that the paste landed and the caret is at the end. */
@@ -222,12 +242,11 @@ function summary(typing) {
 /**
  * Into the editor `editor` of `page`, once clicked: the description pasted as the browser delivers a paste
  * (ProseMirror parses the HTML through the editor's schema, in one transaction, and the page's paste, content
- * and selection handlers run as for a user's paste), the caret put at its end, then the letters typed.
+ * and selection handlers run as for a user's paste), and the caret put at its end, ready to type.
  * @param {import('@playwright/test').Page} page @param {import('@playwright/test').Locator} editor
  * @param {{ html: string, text: string, paragraphs: number }} description @param {string} what
- * @param {(type: () => Promise<void>) => Promise<void>} [around] runs the typing (bench/profile.mjs profiles it)
  */
-export async function pasteAndType(page, editor, description, what, around = (type) => type()) {
+async function pasted(page, editor, description, what) {
   await editor.click();
   await editor.evaluate((element, { html, text }) => {
     const data = new DataTransfer();
@@ -247,14 +266,31 @@ export async function pasteAndType(page, editor, description, what, around = (ty
     );
   }
   if (!content.caretAtEnd) throw new Error(`${what}: the caret is not at the end of the description`);
-  /** @type {TypingProbe | undefined} */
-  let typing;
+  return typist(page, what, content);
+}
+
+/**
+ * The description pasted into `editor` (see pasted), then the letters typed into it alone.
+ * @param {import('@playwright/test').Page} page @param {import('@playwright/test').Locator} editor
+ * @param {{ html: string, text: string, paragraphs: number }} description @param {string} what
+ * @param {(type: () => Promise<void>) => Promise<void>} [around] runs the typing (bench/profile.mjs profiles it)
+ */
+export async function pasteAndType(page, editor, description, what, around = (type) => type()) {
+  const ready = await pasted(page, editor, description, what);
   await around(async () => {
-    typing = await typeLetters(page);
+    for (let i = 0; i < typingKeys; i += 1) await ready.press(i);
   });
-  if (!typing) throw new Error(`${what}: no typing`);
-  const textAfter = await editor.evaluate((element) => element.textContent?.length ?? 0);
-  return { content, typing, textAfter };
+  return { content: ready.content, typing: await typingRecord(page, what) };
+}
+
+/**
+ * The letters typed into every page, a press each in turn, so that the machine's load, which changes from one
+ * second to the next, weighs alike on the pages a ratio compares. Returns each page's record.
+ * @param {Typist[]} typists
+ */
+async function typeInTurns(typists) {
+  for (let i = 0; i < typingKeys; i += 1) for (const ready of typists) await ready.press(i);
+  return Promise.all(typists.map((ready) => typingRecord(ready.page, ready.what)));
 }
 
 /**
@@ -276,60 +312,91 @@ async function draftWrites(page) {
 }
 
 /** The app: signed in, the form open, the description pasted, the caret at its end. */
-async function typeInTheApp(
+async function appReady(
   /** @type {Bench} */ bench,
   /** @type {{ html: string, text: string, paragraphs: number }} */ description,
+  /** @type {(close: () => Promise<void>) => void} */ closeLater,
 ) {
   const { context, page } = await openDashboard(bench);
-  try {
-    const typed = await pasteAndType(page, await openForm(page), description, 'typing');
-    return { ...typed, drafts: await draftWrites(page) };
-  } finally {
-    await context.close();
-  }
+  closeLater(() => context.close());
+  return pasted(page, await openForm(page), description, 'typing');
 }
 
 /**
  * The editor's own floor: the same editor component, with the same extensions, alone on an empty page of its
  * own (bench/editorFloor: no toolkit, no form, no page handlers), the same description pasted the same way.
  */
-async function typeInTheBareEditor(
+async function bareEditorReady(
   /** @type {Bench} */ bench,
   /** @type {{ html: string, text: string, paragraphs: number }} */ description,
+  /** @type {(close: () => Promise<void>) => void} */ closeLater,
 ) {
   const { context, page } = await openPage(bench);
-  try {
-    await page.goto(`${bench.editorFloor.origin}/`);
-    const editor = page.getByRole('textbox', { name: editorName });
-    await editor.waitFor({ state: 'visible' });
-    return await pasteAndType(page, editor, description, 'typing (bare editor)');
-  } finally {
-    await context.close();
-  }
+  closeLater(() => context.close());
+  await page.goto(`${bench.editorFloor.origin}/`);
+  const editor = page.getByRole('textbox', { name: editorName });
+  await editor.waitFor({ state: 'visible' });
+  return pasted(page, editor, description, 'typing (bare editor)');
 }
 
 /**
  * The floor: the same HTML in a bare contenteditable element of an empty page, as wide as the editor's area,
  * without any script. What a key costs here is the browser's own editing, layout and paint of that text.
  */
-async function typeInABareEditable(/** @type {Bench} */ bench, /** @type {{ html: string }} */ description) {
+async function bareEditableReady(
+  /** @type {Bench} */ bench,
+  /** @type {{ html: string }} */ description,
+  /** @type {(close: () => Promise<void>) => void} */ closeLater,
+) {
   const { context, page } = await openPage(bench);
+  closeLater(() => context.close());
+  await page.goto(`${bench.blank.origin}/`);
+  await page.setContent(
+    '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<body style="margin:0;font:16px sans-serif"><div contenteditable="true" ' +
+      `style="margin:8px;padding:12px;outline:none">${description.html}</div></body>`,
+  );
+  const element = page.locator('[contenteditable]');
+  await element.click();
+  await page.keyboard.press('Control+End');
+  await settled(page);
+  const content = await element.evaluate(editableContent);
+  if (!content.caretAtEnd) throw new Error('typing (bare): the caret is not at the end');
+  return typist(page, 'typing (bare)', content);
+}
+
+/** The app, the bare editor and the bare editable, each on its page, typed into in turns. */
+async function typeInAll(
+  /** @type {Bench} */ bench,
+  /** @type {{ html: string, text: string, paragraphs: number }} */ description,
+) {
+  /** @type {(() => Promise<void>)[]} */
+  const closes = [];
+  const closeLater = (/** @type {() => Promise<void>} */ close) => void closes.push(close);
   try {
-    await page.goto(`${bench.blank.origin}/`);
-    await page.setContent(
-      '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
-        '<body style="margin:0;font:16px sans-serif"><div contenteditable="true" ' +
-        `style="margin:8px;padding:12px;outline:none">${description.html}</div></body>`,
-    );
-    const element = page.locator('[contenteditable]');
-    await element.click();
-    await page.keyboard.press('Control+End');
-    await settled(page);
-    const content = await element.evaluate(editableContent);
-    if (!content.caretAtEnd) throw new Error('typing (bare): the caret is not at the end');
-    return { content, typing: await typeLetters(page) };
+    const ready = [
+      await appReady(bench, description, closeLater),
+      await bareEditorReady(bench, description, closeLater),
+      await bareEditableReady(bench, description, closeLater),
+    ];
+    const [appTyping, editorTyping, bareTyping] = await typeInTurns(ready);
+    const textAfter = (/** @type {Typist} */ of) =>
+      of.page
+        .locator('[contenteditable="true"]')
+        .first()
+        .evaluate((element) => element.textContent?.length ?? 0);
+    return {
+      app: {
+        content: ready[0].content,
+        typing: appTyping,
+        textAfter: await textAfter(ready[0]),
+        drafts: await draftWrites(ready[0].page),
+      },
+      editorFloor: { content: ready[1].content, typing: editorTyping, textAfter: await textAfter(ready[1]) },
+      bare: { content: ready[2].content, typing: bareTyping },
+    };
   } finally {
-    await context.close();
+    for (const close of closes) await close().catch(() => undefined);
   }
 }
 
@@ -339,9 +406,7 @@ async function typeInABareEditable(/** @type {Bench} */ bench, /** @type {{ html
  */
 async function measureTyping(/** @type {Bench} */ bench) {
   const description = italianDocument(typingDocumentBytes);
-  const app = await typeInTheApp(bench, description);
-  const editorFloor = await typeInTheBareEditor(bench, description);
-  const bare = await typeInABareEditable(bench, description);
+  const { app, editorFloor, bare } = await typeInAll(bench, description);
   const ours = summary(app.typing);
   const editorOnly = summary(editorFloor.typing);
   const floor = summary(bare.typing);
@@ -503,7 +568,8 @@ export const measurement = {
       'by a paste event whose DataTransfer holds text/html and text/plain, as the browser delivers a paste ' +
       '(ProseMirror parses it through the schema; the app prints its paste and content lines); Control+End, ' +
       `the caret checked at the end. Then ${typingKeys} letters, one page.keyboard.press each, the next once ` +
-      'two frames have been drawn after it.',
+      'two frames have been drawn after it; the app, the bare editor and the bare editable (below) are open ' +
+      "side by side and take a letter each in turn, so that a change of the machine's load weighs on all three.",
     'key press duration: PerformanceObserver "event" entries (Event Timing, durationThreshold 16 ms) of ' +
       'keydown, keypress, keyup, beforeinput and input, grouped by interactionId (input entries have none ' +
       'and go with their press), the longest entry of the press; a press without an entry took < 16 ms. ' +
