@@ -3,8 +3,9 @@
 // Chromium on a throttled phone-sized page against the stand-ins, prints one table and writes
 // bench/results/latest.json. A floor is a page of bench/ that does only what one of the app's paths must, measured
 // in the same run, so that a target reads as a ratio that a slower or busier machine moves on both sides:
-// editorFloor (the editor component alone, for typing), signInFloor (tap → token → secure store → feed on a worker
-// → one picture), blankPush (a blank Ionic page pushing a lazily loaded page, for opening the form).
+// editorFloor (the editor component alone, for typing), signInFloor (tap → token → secure store → a blank page
+// pushed beside the feed, decoded on a worker → one picture), blankPush (a blank Ionic page pushing a lazily
+// loaded page, for opening the form).
 //
 // The figures come from the list of named measurements below, one module each in bench/measurements/. A module
 // exports `measurement`: its name, the definitions printed under the table, the run counts written with the

@@ -1,4 +1,4 @@
-import { tokenPath } from '../source/services/endpoints.mjs';
+import { galleryFeedPath, tokenPath } from '../source/services/endpoints.mjs';
 import { expect, test } from './fixtures';
 import { settle } from './formHelpers';
 import { stackDepths, storedSignIn, watchTokenAnswer } from './helpers';
@@ -53,6 +53,8 @@ test.describe('token request', () => {
       expect(app.consoleLines.filter((line) => line.startsWith('***'))).toEqual([]);
       expect(await stackDepths(page)).toEqual([1]);
       expect((await storedSignIn(page)).username).toBeNull();
+      // The dashboard's first load begins with its push: no page, no load.
+      expect(await standIns.requests(galleryFeedPath)).toEqual([]);
     });
   }
 

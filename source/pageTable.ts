@@ -14,6 +14,8 @@ export const pageTable: PageTable = {
   dashboard: lazyPage(
     () => import('./pages/dashboard/dashboard'),
     (m) => m.Dashboard,
+    [],
+    (m) => m.openDashboard,
   ),
   experienceForm: lazyPage(
     () => {

@@ -69,11 +69,26 @@ export function italianDocument(bytes) {
 }
 
 /**
+ * The time covered by a set of [from, to] spans, overlaps counted once (nested events' spans overlap).
+ * @param {number[][]} spans
+ */
+function unionMs(spans) {
+  let total = 0;
+  let reached = -Infinity;
+  for (const [from, to] of [...spans].sort((a, b) => a[0] - b[0])) {
+    total += Math.max(0, to - Math.max(from, reached));
+    reached = Math.max(reached, to);
+  }
+  return total;
+}
+
+/**
  * Per key press (the interval from its keydown to the next press's keydown): the Event Timing entries of its
  * keyboard and input events, grouped by interactionId (input entries, which have none, go with their press); the
  * longest entry of the longest group is the press's duration, null when no entry reached 16 ms. That entry is
  * split into input delay, handlers (the union of the processing spans of the press's entries before its paint)
- * and the rest.
+ * and the rest. Beside it, the press's handler time: the union of the processing spans (processingStart to
+ * processingEnd, which the browser does not round to 8 ms) of all the press's entries, keyup's included.
  * @param {TypingProbe} typing
  */
 function keyPressDurations(typing) {
@@ -98,25 +113,23 @@ function keyPressDurations(typing) {
   const longest = (list) => list.reduce((a, b) => (b.duration > a.duration ? b : a));
   return keydowns.map((_, press) => {
     const groups = [...(presses.get(press)?.values() ?? [])];
-    if (groups.length === 0) return { press, durationMs: null, interactions: 0, worst: null };
+    if (groups.length === 0) {
+      return { press, durationMs: null, pressHandlersMs: null, interactions: 0, worst: null };
+    }
     const worst = longest(groups.map(longest));
     const paintAt = worst.startTime + worst.duration;
-    // The time in handlers before that paint: the union of the entries' processing spans (nested ones overlap).
-    // Durations are rounded to 8 ms, so the paint may be up to 4 ms later than startTime + duration says.
-    const spans = groups
-      .flat()
-      .filter((entry) => entry.processingStart >= worst.startTime - 1 && entry.processingEnd <= paintAt + 4)
-      .map((entry) => [entry.processingStart, entry.processingEnd])
-      .sort((a, b) => a[0] - b[0]);
-    let handlersMs = 0;
-    let reached = -Infinity;
-    for (const [from, to] of spans) {
-      handlersMs += Math.max(0, to - Math.max(from, reached));
-      reached = Math.max(reached, to);
-    }
+    // The time in handlers before that paint. Durations are rounded to 8 ms, so the paint may be up to 4 ms
+    // later than startTime + duration says.
+    const handlersMs = unionMs(
+      groups
+        .flat()
+        .filter((entry) => entry.processingStart >= worst.startTime - 1 && entry.processingEnd <= paintAt + 4)
+        .map((entry) => [entry.processingStart, entry.processingEnd]),
+    );
     return {
       press,
       durationMs: worst.duration,
+      pressHandlersMs: unionMs(groups.flat().map((entry) => [entry.processingStart, entry.processingEnd])),
       interactions: groups.length,
       worst: {
         event: worst.name,
@@ -128,18 +141,15 @@ function keyPressDurations(typing) {
   });
 }
 
+/** The letter of press `i`. @param {number} i */
+const letter = (i) => String.fromCharCode(97 + (i % 26));
+
 /**
- * Types the letters into the focused element whose caret is at the end, one press at a time, the next once this
- * one's frame has been drawn and the thread is free again; then reads the typing probe.
- * @param {import('@playwright/test').Page} page
+ * Reads the typing probe once the presses are done, and checks that each press reached the page.
+ * @param {import('@playwright/test').Page} page @param {string} what
  * @returns {Promise<TypingProbe>}
  */
-async function typeLetters(page) {
-  await page.evaluate(installTypingProbe);
-  for (let i = 0; i < typingKeys; i += 1) {
-    await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
-    await settled(page);
-  }
+async function typingRecord(page, what) {
   // Event Timing entries are queued after the frame that follows the event.
   await page.waitForTimeout(500);
   const typing = await page.evaluate(() => {
@@ -148,9 +158,32 @@ async function typeLetters(page) {
     return probe();
   });
   if (typing.keydowns.length !== typingKeys) {
-    throw new Error(`typing: ${typing.keydowns.length} keydowns seen for ${typingKeys} presses`);
+    throw new Error(`${what}: ${typing.keydowns.length} keydowns seen for ${typingKeys} presses`);
   }
   return typing;
+}
+
+/**
+ * A page whose focused editable has its caret at the end of the description: the typing probe installed,
+ * `press(i)` types letter i and waits until its frame has been drawn and the thread is free again.
+ * @typedef {{ page: import('@playwright/test').Page, what: string,
+ *   content: ReturnType<typeof editableContent>, press: (i: number) => Promise<void> }} Typist
+ */
+
+/** @param {import('@playwright/test').Page} page @param {string} what @param {Typist['content']} content */
+async function typist(page, what, content) {
+  await page.evaluate(installTypingProbe);
+  /** @type {Typist} */
+  const ready = {
+    page,
+    what,
+    content,
+    press: async (i) => {
+      await page.keyboard.press(letter(i));
+      await settled(page);
+    },
+  };
+  return ready;
 }
 
 /** What the caret and the element hold: the check that the paste landed and the caret is at the end. */
@@ -171,11 +204,17 @@ function editableContent(/** @type {HTMLElement} */ element) {
   };
 }
 
+/** @param {number[]} values */
+const mean = (values) =>
+  values.length === 0 ? null : values.reduce((sum, value) => sum + value, 0) / values.length;
+
 /** @param {TypingProbe} typing */
 function summary(typing) {
   const presses = keyPressDurations(typing);
   // A press without an entry took under 16 ms: it sorts below every measured one.
   const medianMs = median(presses.map((press) => press.durationMs ?? 0));
+  const measured = presses.flatMap((press) => (press.pressHandlersMs === null ? [] : [press]));
+  const handlers = measured.map((press) => /** @type {number} */ (press.pressHandlersMs));
   const worst = presses.reduce((a, b) => ((b.durationMs ?? 0) > (a.durationMs ?? 0) ? b : a));
   const medianSplit = (/** @type {'inputDelayMs' | 'handlersMs' | 'otherMs'} */ part) =>
     median(presses.flatMap((press) => (press.worst ? [press.worst[part]] : [])));
@@ -183,6 +222,9 @@ function summary(typing) {
   return {
     presses,
     medianMs,
+    // Of the presses with an entry: under 16 ms a press has none, and its time is not known.
+    meanMs: mean(measured.map((press) => /** @type {number} */ (press.durationMs))),
+    handlers: { medianMs: median(handlers), meanMs: mean(handlers), presses: measured.length },
     worst,
     split: {
       inputDelayMs: medianSplit('inputDelayMs'),
@@ -200,12 +242,11 @@ function summary(typing) {
 /**
  * Into the editor `editor` of `page`, once clicked: the description pasted as the browser delivers a paste
  * (ProseMirror parses the HTML through the editor's schema, in one transaction, and the page's paste, content
- * and selection handlers run as for a user's paste), the caret put at its end, then the letters typed.
+ * and selection handlers run as for a user's paste), and the caret put at its end, ready to type.
  * @param {import('@playwright/test').Page} page @param {import('@playwright/test').Locator} editor
  * @param {{ html: string, text: string, paragraphs: number }} description @param {string} what
- * @param {(type: () => Promise<void>) => Promise<void>} [around] runs the typing (bench/profile.mjs profiles it)
  */
-export async function pasteAndType(page, editor, description, what, around = (type) => type()) {
+async function pasted(page, editor, description, what) {
   await editor.click();
   await editor.evaluate((element, { html, text }) => {
     const data = new DataTransfer();
@@ -225,14 +266,31 @@ export async function pasteAndType(page, editor, description, what, around = (ty
     );
   }
   if (!content.caretAtEnd) throw new Error(`${what}: the caret is not at the end of the description`);
-  /** @type {TypingProbe | undefined} */
-  let typing;
+  return typist(page, what, content);
+}
+
+/**
+ * The description pasted into `editor` (see pasted), then the letters typed into it alone.
+ * @param {import('@playwright/test').Page} page @param {import('@playwright/test').Locator} editor
+ * @param {{ html: string, text: string, paragraphs: number }} description @param {string} what
+ * @param {(type: () => Promise<void>) => Promise<void>} [around] runs the typing (bench/profile.mjs profiles it)
+ */
+export async function pasteAndType(page, editor, description, what, around = (type) => type()) {
+  const ready = await pasted(page, editor, description, what);
   await around(async () => {
-    typing = await typeLetters(page);
+    for (let i = 0; i < typingKeys; i += 1) await ready.press(i);
   });
-  if (!typing) throw new Error(`${what}: no typing`);
-  const textAfter = await editor.evaluate((element) => element.textContent?.length ?? 0);
-  return { content, typing, textAfter };
+  return { content: ready.content, typing: await typingRecord(page, what) };
+}
+
+/**
+ * The letters typed into every page, a press each in turn, so that the machine's load, which changes from one
+ * second to the next, weighs alike on the pages a ratio compares. Returns each page's record.
+ * @param {Typist[]} typists
+ */
+async function typeInTurns(typists) {
+  for (let i = 0; i < typingKeys; i += 1) for (const ready of typists) await ready.press(i);
+  return Promise.all(typists.map((ready) => typingRecord(ready.page, ready.what)));
 }
 
 /**
@@ -254,60 +312,91 @@ async function draftWrites(page) {
 }
 
 /** The app: signed in, the form open, the description pasted, the caret at its end. */
-async function typeInTheApp(
+async function appReady(
   /** @type {Bench} */ bench,
   /** @type {{ html: string, text: string, paragraphs: number }} */ description,
+  /** @type {(close: () => Promise<void>) => void} */ closeLater,
 ) {
   const { context, page } = await openDashboard(bench);
-  try {
-    const typed = await pasteAndType(page, await openForm(page), description, 'typing');
-    return { ...typed, drafts: await draftWrites(page) };
-  } finally {
-    await context.close();
-  }
+  closeLater(() => context.close());
+  return pasted(page, await openForm(page), description, 'typing');
 }
 
 /**
  * The editor's own floor: the same editor component, with the same extensions, alone on an empty page of its
  * own (bench/editorFloor: no toolkit, no form, no page handlers), the same description pasted the same way.
  */
-async function typeInTheBareEditor(
+async function bareEditorReady(
   /** @type {Bench} */ bench,
   /** @type {{ html: string, text: string, paragraphs: number }} */ description,
+  /** @type {(close: () => Promise<void>) => void} */ closeLater,
 ) {
   const { context, page } = await openPage(bench);
-  try {
-    await page.goto(`${bench.editorFloor.origin}/`);
-    const editor = page.getByRole('textbox', { name: editorName });
-    await editor.waitFor({ state: 'visible' });
-    return await pasteAndType(page, editor, description, 'typing (bare editor)');
-  } finally {
-    await context.close();
-  }
+  closeLater(() => context.close());
+  await page.goto(`${bench.editorFloor.origin}/`);
+  const editor = page.getByRole('textbox', { name: editorName });
+  await editor.waitFor({ state: 'visible' });
+  return pasted(page, editor, description, 'typing (bare editor)');
 }
 
 /**
  * The floor: the same HTML in a bare contenteditable element of an empty page, as wide as the editor's area,
  * without any script. What a key costs here is the browser's own editing, layout and paint of that text.
  */
-async function typeInABareEditable(/** @type {Bench} */ bench, /** @type {{ html: string }} */ description) {
+async function bareEditableReady(
+  /** @type {Bench} */ bench,
+  /** @type {{ html: string }} */ description,
+  /** @type {(close: () => Promise<void>) => void} */ closeLater,
+) {
   const { context, page } = await openPage(bench);
+  closeLater(() => context.close());
+  await page.goto(`${bench.blank.origin}/`);
+  await page.setContent(
+    '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<body style="margin:0;font:16px sans-serif"><div contenteditable="true" ' +
+      `style="margin:8px;padding:12px;outline:none">${description.html}</div></body>`,
+  );
+  const element = page.locator('[contenteditable]');
+  await element.click();
+  await page.keyboard.press('Control+End');
+  await settled(page);
+  const content = await element.evaluate(editableContent);
+  if (!content.caretAtEnd) throw new Error('typing (bare): the caret is not at the end');
+  return typist(page, 'typing (bare)', content);
+}
+
+/** The app, the bare editor and the bare editable, each on its page, typed into in turns. */
+async function typeInAll(
+  /** @type {Bench} */ bench,
+  /** @type {{ html: string, text: string, paragraphs: number }} */ description,
+) {
+  /** @type {(() => Promise<void>)[]} */
+  const closes = [];
+  const closeLater = (/** @type {() => Promise<void>} */ close) => void closes.push(close);
   try {
-    await page.goto(`${bench.blank.origin}/`);
-    await page.setContent(
-      '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
-        '<body style="margin:0;font:16px sans-serif"><div contenteditable="true" ' +
-        `style="margin:8px;padding:12px;outline:none">${description.html}</div></body>`,
-    );
-    const element = page.locator('[contenteditable]');
-    await element.click();
-    await page.keyboard.press('Control+End');
-    await settled(page);
-    const content = await element.evaluate(editableContent);
-    if (!content.caretAtEnd) throw new Error('typing (bare): the caret is not at the end');
-    return { content, typing: await typeLetters(page) };
+    const ready = [
+      await appReady(bench, description, closeLater),
+      await bareEditorReady(bench, description, closeLater),
+      await bareEditableReady(bench, description, closeLater),
+    ];
+    const [appTyping, editorTyping, bareTyping] = await typeInTurns(ready);
+    const textAfter = (/** @type {Typist} */ of) =>
+      of.page
+        .locator('[contenteditable="true"]')
+        .first()
+        .evaluate((element) => element.textContent?.length ?? 0);
+    return {
+      app: {
+        content: ready[0].content,
+        typing: appTyping,
+        textAfter: await textAfter(ready[0]),
+        drafts: await draftWrites(ready[0].page),
+      },
+      editorFloor: { content: ready[1].content, typing: editorTyping, textAfter: await textAfter(ready[1]) },
+      bare: { content: ready[2].content, typing: bareTyping },
+    };
   } finally {
-    await context.close();
+    for (const close of closes) await close().catch(() => undefined);
   }
 }
 
@@ -317,9 +406,7 @@ async function typeInABareEditable(/** @type {Bench} */ bench, /** @type {{ html
  */
 async function measureTyping(/** @type {Bench} */ bench) {
   const description = italianDocument(typingDocumentBytes);
-  const app = await typeInTheApp(bench, description);
-  const editorFloor = await typeInTheBareEditor(bench, description);
-  const bare = await typeInABareEditable(bench, description);
+  const { app, editorFloor, bare } = await typeInAll(bench, description);
   const ours = summary(app.typing);
   const editorOnly = summary(editorFloor.typing);
   const floor = summary(bare.typing);
@@ -338,8 +425,12 @@ async function measureTyping(/** @type {Bench} */ bench) {
   const tasksText = (/** @type {ReturnType<typeof summary>} */ of) =>
     `${of.longTasks.count} (${fixed(of.longTasks.totalMs, 0)} ms, longest ${fixed(of.longTasks.longestMs, 0)} ms)`;
   const medianText = (/** @type {ReturnType<typeof summary>} */ of) =>
-    `${msText(of.medianMs)} (median split: delay ${fixed(of.split.inputDelayMs, 0)}, handlers ` +
-    `${fixed(of.split.handlersMs, 0)}, rest ${fixed(of.split.otherMs, 0)} ms)`;
+    `${msText(of.medianMs)}, mean ${fixed(of.meanMs, 1)} ms (median split: delay ` +
+    `${fixed(of.split.inputDelayMs, 0)}, handlers ${fixed(of.split.handlersMs, 0)}, rest ` +
+    `${fixed(of.split.otherMs, 0)} ms)`;
+  const handlersText = (/** @type {ReturnType<typeof summary>} */ of) =>
+    `${fixed(of.handlers.medianMs, 2)} ms, mean ${fixed(of.handlers.meanMs, 2)} ms ` +
+    `(${of.handlers.presses} presses measured)`;
   /**
    * A row of one figure beside another's, with the ratio of the two.
    * @param {string} id @param {string} text @param {string} unit @param {string} floorName
@@ -355,6 +446,7 @@ async function measureTyping(/** @type {Bench} */ bench) {
     ...(target ? { target } : {}),
   });
   const medianRatio = ratio(forRatio(ours.medianMs), forRatio(editorOnly.medianMs));
+  const handlersRatio = ratio(ours.handlers.medianMs, editorOnly.handlers.medianMs);
   const worstRatio = ratio(forRatio(ours.worst.durationMs), forRatio(editorOnly.worst.durationMs));
   const editorRow = (/** @type {string} */ what) => `${label}, bare editor against bare editable: ${what}`;
   return {
@@ -365,9 +457,21 @@ async function measureTyping(/** @type {Bench} */ bench) {
         'ms',
         'bare editor',
         { value: ours.medianMs, text: medianText(ours) },
-        { value: editorOnly.medianMs, text: msText(editorOnly.medianMs) },
+        {
+          value: editorOnly.medianMs,
+          text: `${msText(editorOnly.medianMs)}, mean ${fixed(editorOnly.meanMs, 1)} ms`,
+        },
         medianRatio,
-        atMost(medianRatio, targets.median, `≤ ${targets.median}×`),
+      ),
+      row(
+        'typing.handlers',
+        `${label}: key press, time in its handlers, median of ${typingKeys}`,
+        'ms',
+        'bare editor',
+        { value: ours.handlers.medianMs, text: handlersText(ours) },
+        { value: editorOnly.handlers.medianMs, text: handlersText(editorOnly) },
+        handlersRatio,
+        atMost(handlersRatio, targets.median, `≤ ${targets.median}×`),
       ),
       row(
         'typing.worst',
@@ -409,6 +513,15 @@ async function measureTyping(/** @type {Bench} */ bench) {
         { value: editorOnly.medianMs, text: medianText(editorOnly) },
         { value: floor.medianMs, text: msText(floor.medianMs) },
         ratio(forRatio(editorOnly.medianMs), forRatio(floor.medianMs)),
+      ),
+      row(
+        'typing.editorHandlers',
+        editorRow(`key press, time in its handlers, median of ${typingKeys}`),
+        'ms',
+        'bare editable',
+        { value: editorOnly.handlers.medianMs, text: handlersText(editorOnly) },
+        { value: floor.handlers.medianMs, text: handlersText(floor) },
+        ratio(editorOnly.handlers.medianMs, floor.handlers.medianMs),
       ),
       row(
         'typing.editorWorst',
@@ -455,16 +568,20 @@ export const measurement = {
       'by a paste event whose DataTransfer holds text/html and text/plain, as the browser delivers a paste ' +
       '(ProseMirror parses it through the schema; the app prints its paste and content lines); Control+End, ' +
       `the caret checked at the end. Then ${typingKeys} letters, one page.keyboard.press each, the next once ` +
-      'two frames have been drawn after it.',
+      'two frames have been drawn after it; the app, the bare editor and the bare editable (below) are open ' +
+      "side by side and take a letter each in turn, so that a change of the machine's load weighs on all three.",
     'key press duration: PerformanceObserver "event" entries (Event Timing, durationThreshold 16 ms) of ' +
       'keydown, keypress, keyup, beforeinput and input, grouped by interactionId (input entries have none ' +
       'and go with their press), the longest entry of the press; a press without an entry took < 16 ms. ' +
-      'Duration runs from the event to the next paint (rounded to 8 ms). Split of a press: input delay, ' +
+      'Duration runs from the event to the next paint (rounded to 8 ms); the mean is of the presses with an ' +
+      'entry. Split of a press: input delay, ' +
       "handlers (the time inside the press's event handlers before that paint; input's handlers run " +
       "inside keypress's default action) and the rest (style, layout, paint, other tasks; ± 4 ms). " +
-      `Targets: the app's median at most ${targets.median}× the bare editor's, its worst at most ` +
-      `${targets.worst}× the bare editor's worst (a press under 16 ms counts as 16 in a ratio), no more long ` +
-      'tasks than the bare editor.',
+      "A press's time in its handlers: the union of the processing spans (processingStart to processingEnd, " +
+      'not rounded) of all its entries, keyup included; a layout the handlers force counts in it. ' +
+      `Targets: the app's median time in handlers at most ${targets.median}× the bare editor's (the rounded ` +
+      `median can read only whole 8 ms steps), its worst press at most ${targets.worst}× the bare editor's ` +
+      'worst (a press under 16 ms counts as 16 in a ratio), no more long tasks than the bare editor.',
     'bare editor: the same editor component with the same extensions and toolbar, alone on an empty page ' +
       '(bench/editorFloor: 16 px sans-serif, 8 px margin, no toolkit, no form, no page handlers), the same ' +
       "description pasted and the same letters typed the same way: the editor library's own cost of a key.",

@@ -1,7 +1,6 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import {
   createContext,
-  lazy,
   startTransition,
   Suspense,
   useCallback,
@@ -23,7 +22,9 @@ import { Nav } from '../ui/frameElements';
 import type { Navigator } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import type { PageName } from './pages';
+import type { Services } from './services';
 import { PageStackRecord, StackRegistry, type StackedPage, type StackPageKind } from './stackRegistry';
+import { useServices } from './useServices';
 
 /** What a page is pushed as: the stack's delegate calls it as a plain function, so a thunk returning JSX. */
 export type PageBuilder = () => ReactElement;
@@ -34,12 +35,14 @@ export interface PageEntry {
   readonly load: () => Promise<ComponentType>;
   /** Fetches it ahead of an opening, in idle moments, its heavy parts a slice each. */
   readonly prefetch: () => Promise<void>;
-  /**
-   * The page's own component once its code is in. Opened through it, a fetched page is drawn in the push's
-   * first render: a lazy component would suspend once, and React holds back what a suspended page shows
-   * for up to 300 ms.
-   */
+  /** The page's own component once its code is in. */
   readonly loaded: () => ComponentType | undefined;
+  /**
+   * The component of one new instance, as the stack pushes it; what the page begins at its push begins now
+   * (see lazyPage). Once the code is in, it is the page's own, drawn in the push's first render: a lazy
+   * component would suspend once, and React holds back what a suspended page shows for up to 300 ms.
+   */
+  readonly opened: (services: Services) => ComponentType;
 }
 
 export type PageTable = Readonly<Record<PageName, PageEntry>>;
@@ -107,6 +110,7 @@ export function PageStack({ root, rootKind, title }: PageStackProps) {
   const table = useContext(PageTableContext);
   if (!table) throw new Error('PageStack outside PageTableContext');
   const registry = useContext(StackRegistryContext);
+  const services = useServices();
   const holder = useContext(StackedPageContext);
   const [record] = useState(() => new PageStackRecord(rootKind, holder, title));
   useEffect(() => registry.attach(record), [registry, record]);
@@ -132,9 +136,7 @@ export function PageStack({ root, rootKind, title }: PageStackProps) {
   const navigator = useMemo<Navigator>(
     () => ({
       open(name) {
-        const entry = table[name];
-        // A lazy component of its own for each opening: React keeps a failed fetch's lazy failed for good.
-        const Page = entry.loaded() ?? lazy(async () => ({ default: await entry.load() }));
+        const Page = table[name].opened(services);
         const page = record.push(name);
         void nav.current?.push(() => (
           <StackPage page={page}>
@@ -153,7 +155,7 @@ export function PageStack({ root, rootKind, title }: PageStackProps) {
         if (table[name].loaded()) performance.mark(prefetchedMark(name));
       },
     }),
-    [table, record],
+    [table, record, services],
   );
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeServices } from '../../test-support/fakes';
 import { lazyPage } from './lazyPage';
+import type { Services } from './services';
 
 const Page = () => null;
 
@@ -41,6 +43,41 @@ describe('a lazily loaded page', () => {
     await entry.prefetch();
     expect(order).toEqual(['model', 'view', 'editor', 'page']);
     expect(entry.loaded()).toBe(Page);
+  });
+
+  it('begins its opening at each push once its code is in, each instance with its own', async () => {
+    const begun: Services[] = [];
+    const entry = lazyPage(
+      async () => ({
+        Page,
+        open: (services: Services) => {
+          begun.push(services);
+          return () => null;
+        },
+      }),
+      (module) => module.Page,
+      [],
+      (module) => module.open,
+    );
+    const first = fakeServices();
+    const second = fakeServices();
+    // Pushed before its code is in: the opening waits for the code, which the page waits for anyway.
+    expect(entry.opened(first)).not.toBe(Page);
+    expect(begun).toEqual([]);
+    await entry.load();
+    const one = entry.opened(first);
+    const other = entry.opened(second);
+    expect(begun).toEqual([first, second]);
+    expect(one).not.toBe(other);
+  });
+
+  it('without an opening, every push draws the page itself once its code is in', async () => {
+    const entry = lazyPage(
+      async () => ({ Page }),
+      (module) => module.Page,
+    );
+    await entry.load();
+    expect(entry.opened(fakeServices())).toBe(Page);
   });
 
   it('opened while fetched ahead, loads at once rather than after the slices', async () => {

@@ -1,60 +1,43 @@
 import { elementScroll, useVirtualizer, Virtualizer } from '@tanstack/react-virtual';
 import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/useServices';
-import { fetchGalleryData } from '../../services/gallery';
 import { Spinner } from '../../ui/ionicElements';
+import {
+  beginGalleryLoad,
+  cellSize,
+  pictureInAhead,
+  type FirstGalleryLoad,
+  type GalleryOutcome,
+} from './galleryLoad';
+import { currentScreenMetrics, currentScreenWidth, subscribeToMetrics } from './screenMetrics';
 
-/** The screen's metrics as one value: it changes on rotation, window resize and the on-screen keyboard. */
-function readScreenMetrics(): string {
-  const viewport = window.visualViewport;
-  return `${window.innerWidth}x${window.innerHeight}/${viewport?.width ?? 0}x${viewport?.height ?? 0}`;
-}
-
-// Read as each change comes, and kept: read while a dashboard is being built, the window's size would make the
-// browser lay out the page in the middle of that build.
-let screenMetrics = readScreenMetrics();
-const metricsListeners = new Set<() => void>();
-const metricsChanged = () => {
-  screenMetrics = readScreenMetrics();
-  for (const listener of metricsListeners) listener();
-};
-window.addEventListener('resize', metricsChanged);
-window.visualViewport?.addEventListener('resize', metricsChanged);
-
-function subscribeToMetrics(onChange: () => void): () => void {
-  metricsListeners.add(onChange);
-  return () => metricsListeners.delete(onChange);
-}
-
-type GalleryOutcome = { kind: 'none' } | { kind: 'list'; addresses: string[] } | { kind: 'failed' };
-
-/** Starts a load whenever `key` changes; only the latest load's outcome is kept. */
-function useLatestGalleryLoad(key: string): GalleryOutcome {
+/**
+ * Begins a load whenever `key` changes (the first build takes the load its dashboard's push began, if there is
+ * one); only the latest load's outcome is kept.
+ */
+function useLatestGalleryLoad(key: string, first: FirstGalleryLoad | undefined): GalleryOutcome {
   const { settings, http, limits } = useServices();
   const [outcome, setOutcome] = useState<GalleryOutcome>({ kind: 'none' });
   useEffect(() => {
-    // A newer load supersedes this one: it is ended, so that superseded loads hold no connection.
-    const superseded = new AbortController();
+    const load = first?.take() ?? beginGalleryLoad({ settings, http, limits });
+    let latest = true;
     // The band is redrawn as a transition: its rendering yields to the page between pieces of work, so that
     // no one task holds the page from the feed's arrival to the grid.
-    const show = (next: GalleryOutcome) =>
-      !superseded.signal.aborted && startTransition(() => setOutcome(next));
-    fetchGalleryData(settings.galleryFeedUrl, {
-      transport: http,
-      limits: limits.feed,
-      signal: superseded.signal,
-    }).then(
-      (addresses) => show({ kind: 'list', addresses }),
-      () => show({ kind: 'failed' }),
-    );
-    return () => superseded.abort();
-  }, [key, settings.galleryFeedUrl, http, limits]);
+    void load.outcome.then((next) => latest && startTransition(() => setOutcome(next)));
+    // A newer load supersedes this one: it is ended, so that superseded loads hold no connection.
+    return () => {
+      latest = false;
+      load.end();
+    };
+  }, [key, first, settings, http, limits]);
   return outcome;
 }
 
 /** A network picture that shows nothing until it has arrived, and nothing if it cannot be loaded. */
 function NetworkPicture({ address }: { address: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(() =>
+    pictureInAhead(address) ? 'shown' : 'loading',
+  );
   if (state === 'failed') return null;
   return (
     <img
@@ -69,8 +52,6 @@ function NetworkPicture({ address }: { address: string }) {
     />
   );
 }
-
-const cellSize = 150;
 
 type Band = Virtualizer<HTMLDivElement, Element>;
 
@@ -130,7 +111,7 @@ function bandOptions(columns: number, scroller: () => HTMLDivElement | null) {
     getScrollElement: scroller,
     estimateSize: () => cellSize,
     overscan: 2,
-    initialRect: { width: window.innerWidth, height: 2 * cellSize },
+    initialRect: { width: currentScreenWidth(), height: 2 * cellSize },
     initialOffset: 0,
     observeElementRect: observeBandSize,
     observeElementOffset: observeBandOffset,
@@ -168,12 +149,13 @@ function GalleryGrid({ addresses }: { addresses: string[] }) {
 }
 
 /**
- * The dashboard's band of gallery pictures: one load per change of the screen's metrics. The load's outcome is
- * the band's own state, so that its arrival redraws the band alone, not the page around it.
+ * The dashboard's band of gallery pictures: one load per change of the screen's metrics, the first one begun
+ * with the dashboard's push (`firstLoad`) when there is one. The load's outcome is the band's own state, so
+ * that its arrival redraws the band alone, not the page around it.
  */
-export function GalleryBand() {
-  const metrics = useSyncExternalStore(subscribeToMetrics, () => screenMetrics);
-  const outcome = useLatestGalleryLoad(metrics);
+export function GalleryBand({ firstLoad }: { firstLoad?: FirstGalleryLoad }) {
+  const metrics = useSyncExternalStore(subscribeToMetrics, currentScreenMetrics);
+  const outcome = useLatestGalleryLoad(metrics, firstLoad);
   return (
     <div className="gallery">
       {outcome.kind === 'list' ? (

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type RefObject } from 'react';
+import { startTransition, useEffect, useId, useRef, useState, type RefObject } from 'react';
 import satelliteIcon from '@material-design-icons/svg/filled/satellite.svg?raw';
 import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
 import logoutIcon from '@material-design-icons/svg/filled/logout.svg?raw';
@@ -7,7 +7,7 @@ import menuIcon from '@material-design-icons/svg/filled/menu.svg?raw';
 import background from '../../../assets/images/dashboard_bg.png?900x1600.webp';
 import avatar from '../../../assets/images/utente.png?240x240.webp';
 import activitiesButton from '../../../assets/images/bottone_tue_attivita.png?900x143.webp';
-import { whenIdle } from '../../app/lazyPage';
+import { whenIdle, type PageOpening } from '../../app/lazyPage';
 import type { Navigator } from '../../app/navigator';
 import { PageStack, useIsTopPage, useNavigator } from '../../app/PageStack';
 import { Content } from '../../ui/frameElements';
@@ -18,18 +18,36 @@ import { SlidingButton, type SlidingButtonLook } from '../../ui/SlidingButton';
 import { useServices } from '../../app/useServices';
 import { signOut } from './signOut';
 import { GalleryBand, warmUpGallery } from './GalleryBand';
+import { beginGalleryLoad, FirstGalleryLoad } from './galleryLoad';
+import { drawElementsAhead } from './elementsAhead';
 import './dashboard.css';
 
 // Fetched ahead (see main): this module loads while the sign-in page is idle, which is when the band's layout
-// code is best compiled.
+// code is best compiled and the page's elements drawn once.
 warmUpGallery();
+drawElementsAhead();
 
 /** The dashboard app: its own page stack, opening on the dashboard page. */
-export function Dashboard() {
+export function Dashboard({ firstLoad }: { firstLoad?: FirstGalleryLoad }) {
   return (
-    <PageStack title="Drawer Demo" rootKind="dashboardHome" root={() => <MyHomePage title="Drawer Demo" />} />
+    <PageStack
+      title="Drawer Demo"
+      rootKind="dashboardHome"
+      root={() => <MyHomePage title="Drawer Demo" firstLoad={firstLoad} />}
+    />
   );
 }
+
+/**
+ * A dashboard as it is pushed: its first build's gallery load begins now, beside the build, so that the feed's
+ * answer and its decoding overlap the build rather than wait for it.
+ */
+export const openDashboard: PageOpening = (services) => {
+  const firstLoad = new FirstGalleryLoad(beginGalleryLoad(services));
+  return function PushedDashboard() {
+    return <Dashboard firstLoad={firstLoad} />;
+  };
+};
 
 const createButtonLook: SlidingButtonLook = {
   background: palette.green,
@@ -69,13 +87,33 @@ function useFormAhead(page: RefObject<HTMLDivElement | null>, navigator: Navigat
   }, [page, navigator]);
 }
 
+/**
+ * The dashboard's parts in the order they are built, a part a frame, each a commit of its own, so that the
+ * build comes in slices, none of them a long task: the page's frame and background, the band (its load is under
+ * way from the push, and its pictures are the path's end), the bar, the menu its button opens, and last the
+ * column's words, pictures and buttons.
+ */
+const dashboardParts = ['frame', 'band', 'bar', 'menu', 'column'] as const;
+type DashboardPart = (typeof dashboardParts)[number];
+
+/** Whether a part is built yet: only the first in the first render, then one more a frame. */
+function useBuiltParts(): (part: DashboardPart) => boolean {
+  const [built, setBuilt] = useState(1);
+  useEffect(() => {
+    if (built >= dashboardParts.length) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setBuilt(built + 1)));
+    return () => cancelAnimationFrame(frame);
+  }, [built]);
+  return (part) => dashboardParts.indexOf(part) < built;
+}
+
 /** A React id made safe for use as a DOM id and in selectors. */
 function useDomId(prefix: string): string {
   return `${prefix}-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 }
 
 /** The dashboard page. It keeps no state of its own: the menu's state is the frame's, the band's its own. */
-export function MyHomePage({ title }: { title: string }) {
+export function MyHomePage({ title, firstLoad }: { title: string; firstLoad?: FirstGalleryLoad }) {
   const navigator = useNavigator();
   const services = useServices();
   const menuId = useDomId('dashboard-menu');
@@ -86,66 +124,83 @@ export function MyHomePage({ title }: { title: string }) {
   const openForm = () => navigator.open('experienceForm');
   const page = useRef<HTMLDivElement>(null);
   useFormAhead(page, navigator);
+  const built = useBuiltParts();
 
   return (
     <div className="dashboard" data-title={title} ref={page}>
-      <Menu ref={menu} menuId={menuId} contentId={contentId} side="start" disabled={!isTopPage}>
-        <Content className="dashboard-menu">
-          <div className="dashboard-menu__header">Menu</div>
-          <button type="button" className="dashboard-menu__entry" onClick={() => void menu.current?.close()}>
-            <span>{'Le tue esperienze '}</span>
-            <Icon svg={satelliteIcon} />
-          </button>
-          <button type="button" className="dashboard-menu__entry" onClick={openForm}>
-            <span>{"Crea un'esperienza "}</span>
-            <Icon svg={addIcon} />
-          </button>
-          <button
-            type="button"
-            className="dashboard-menu__entry"
-            onClick={() => void signOut(services, navigator)}
-          >
-            <span>{'Esci '}</span>
-            <Icon svg={logoutIcon} />
-          </button>
-        </Content>
-      </Menu>
+      {built('menu') && (
+        <Menu ref={menu} menuId={menuId} contentId={contentId} side="start" disabled={!isTopPage}>
+          <Content className="dashboard-menu">
+            <div className="dashboard-menu__header">Menu</div>
+            <button
+              type="button"
+              className="dashboard-menu__entry"
+              onClick={() => void menu.current?.close()}
+            >
+              <span>{'Le tue esperienze '}</span>
+              <Icon svg={satelliteIcon} />
+            </button>
+            <button type="button" className="dashboard-menu__entry" onClick={openForm}>
+              <span>{"Crea un'esperienza "}</span>
+              <Icon svg={addIcon} />
+            </button>
+            <button
+              type="button"
+              className="dashboard-menu__entry"
+              onClick={() => void signOut(services, navigator)}
+            >
+              <span>{'Esci '}</span>
+              <Icon svg={logoutIcon} />
+            </button>
+          </Content>
+        </Menu>
+      )}
       <div id={contentId} className="dashboard__main">
-        <Header className="ion-no-border dashboard__bar">
-          <Toolbar className="dashboard__toolbar">
-            <Buttons slot="start">
-              {/* Ours rather than Ionic's menu button, whose icon element costs the page's first frame a
-                  parse of its picture. */}
-              <button
-                type="button"
-                className="dashboard__menu-button"
-                aria-label="Apri il menu"
-                onClick={() => void menu.current?.toggle()}
-              >
-                <Icon svg={menuIcon} />
-              </button>
-            </Buttons>
-          </Toolbar>
-        </Header>
+        {built('bar') && (
+          <Header className="ion-no-border dashboard__bar">
+            <Toolbar className="dashboard__toolbar">
+              <Buttons slot="start">
+                {/* Ours rather than Ionic's menu button, whose icon element costs the page's first frame a
+                    parse of its picture. */}
+                <button
+                  type="button"
+                  className="dashboard__menu-button"
+                  aria-label="Apri il menu"
+                  onClick={() => void menu.current?.toggle()}
+                >
+                  <Icon svg={menuIcon} />
+                </button>
+              </Buttons>
+            </Toolbar>
+          </Header>
+        )}
         <Content fullscreen scrollY={false} className="dashboard__content">
           <div className="dashboard__body" style={{ backgroundImage: `url(${background})` }}>
             <div className="dashboard__column">
               <div className="dashboard__upper">
-                <div className="dashboard__welcome">Benvenuto</div>
-                <div />
-                <img className="dashboard__avatar" src={avatar} alt="Utente" width={120} height={120} />
+                {built('column') && (
+                  <>
+                    <div className="dashboard__welcome">Benvenuto</div>
+                    <div />
+                    <img className="dashboard__avatar" src={avatar} alt="Utente" width={120} height={120} />
+                  </>
+                )}
               </div>
               <div className="dashboard__lower">
                 <div className="dashboard__share">
-                  <button type="button" className="dashboard__activities" aria-label="Le tue attività">
-                    <img src={activitiesButton} alt="" />
-                  </button>
+                  {built('column') && (
+                    <button type="button" className="dashboard__activities" aria-label="Le tue attività">
+                      <img src={activitiesButton} alt="" />
+                    </button>
+                  )}
                 </div>
                 <div className="dashboard__share dashboard__share--gallery">
-                  <GalleryBand />
+                  {built('band') && <GalleryBand firstLoad={firstLoad} />}
                 </div>
                 <div className="dashboard__share">
-                  <SlidingButton label="Crea un'esperienza" look={createButtonLook} onTap={openForm} />
+                  {built('column') && (
+                    <SlidingButton label="Crea un'esperienza" look={createButtonLook} onTap={openForm} />
+                  )}
                 </div>
                 <div className="dashboard__gap" />
               </div>

@@ -14,6 +14,7 @@ import { pastedTextAsEditorHtml } from './plainText';
 import { editorExtensions } from './extensions';
 import { mentionPopup } from './mentionPopup';
 import { blockAt, EditorFrame, fontNameAt } from './EditorFrame';
+import { findScrollersAbove, scrollCaretIntoView } from './caretInView';
 import './editor.css';
 
 interface RichTextEditorProps {
@@ -27,6 +28,18 @@ interface RichTextEditorProps {
   /** Once the editing area is on screen and takes keys. */
   onShown?: () => void;
 }
+
+/** The events of text typed into the editor, composed or not, and of its keys' release. */
+const typedEvents = [
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'textInput',
+  'input',
+  'compositionstart',
+  'compositionupdate',
+  'compositionend',
+] as const;
 
 /** Just after the next frame has been drawn. */
 function afterNextFrame(run: () => void): void {
@@ -93,6 +106,7 @@ export default function RichTextEditor({
           if (dropped > 0) void import('./dialogs').then((dialogs) => dialogs.presentPastedPicturesLeftOut());
           return kept;
         },
+        handleScrollToSelection: scrollCaretIntoView,
         // Pasted plain text stays text and keeps its lines: blank lines part paragraphs, a line end breaks.
         clipboardTextParser: (text, _context, _plain, view) => {
           const container = document.createElement('div');
@@ -150,7 +164,10 @@ export default function RichTextEditor({
         },
       },
       onCreate: () => later((on) => on.onInit?.()),
-      onFocus: () => later((on) => on.onFocus?.()),
+      onFocus: ({ editor }) => {
+        findScrollersAbove(editor.view);
+        later((on) => on.onFocus?.());
+      },
       onBlur: () => later((on) => on.onBlur?.()),
       onSelectionUpdate: ({ editor }) => {
         const formatting = { block: blockAt(editor), fontName: fontNameAt(editor) };
@@ -188,6 +205,19 @@ export default function RichTextEditor({
   const shown = useEffectEvent(() => onShown?.());
   useEffect(() => {
     if (editor) shown();
+  }, [editor]);
+
+  // What the host types is the editor's own: once the editor has taken it, it goes no further up the page,
+  // whose every listener (React's root ones walk the whole page's tree at each event) would pay for it at each
+  // key. Keydown goes on: the toolkit's focus rings and its dialogs' Escape listen for it.
+  useEffect(() => {
+    const element = frame.current;
+    if (!editor || !element) return;
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of typedEvents) element.addEventListener(type, stop);
+    return () => {
+      for (const type of typedEvents) element.removeEventListener(type, stop);
+    };
   }, [editor]);
 
   // The keyboard shortens the window: the line with the caret comes back into view, as it does at each key.

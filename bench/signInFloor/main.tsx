@@ -1,0 +1,106 @@
+// The floor under "tap on LOGIN → first painted picture": only what that path must do, with the app's own
+// services and the app's own page stack. A first page with a LOGIN button; on a tap, the token request to the
+// stand-in through the app's REST client and the token's write into the browser's secure store; then, beside
+// a push of a blank page through the stack, the feed's request and its decoding on a worker; the pushed page
+// draws the feed's first picture once both are there.
+import { initialize } from '@ionic/core/components';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { eagerPage } from '../../source/app/lazyPage';
+import type { Navigator } from '../../source/app/navigator';
+import { PageStack, PageTableContext, useNavigator, type PageTable } from '../../source/app/PageStack';
+import type { Services } from '../../source/app/services';
+import { ServicesContext } from '../../source/app/useServices';
+import { isRecord } from '../../source/lib/json';
+import { tokenPath } from '../../source/services/endpoints.mjs';
+import { fetchGalleryData } from '../../source/services/gallery';
+import { fetchTransport } from '../../source/services/http';
+import { serviceLimits } from '../../source/services/limits';
+import { RestClient } from '../../source/services/restClient';
+import { loadSettings } from '../../source/services/settings';
+import { WebSecureTokenStore } from '../../source/services/webSecureTokenStore';
+import { App, Content } from '../../source/ui/frameElements';
+
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+
+initialize({ mode: 'md', hardwareBackButton: false });
+document.documentElement.classList.add('ion-ce');
+
+const settings = await loadSettings();
+const transport = fetchTransport();
+/** The feed's first picture, for the page the sign-in pushes. */
+let firstPicture: Promise<string> | undefined;
+
+async function signIn(navigator: Navigator) {
+  const credentials = { username: settings.demoAccountName, password: settings.demoPassword };
+  const response = await new RestClient(transport, serviceLimits.token).post(
+    settings.siteBaseUrl + tokenPath,
+    JSON.stringify(credentials),
+  );
+  const token = isRecord(response.data) ? response.data.jwt_token : undefined;
+  if (typeof token !== 'string') throw new TypeError('no token');
+  await new WebSecureTokenStore().set('jwt_token', token);
+  firstPicture = fetchGalleryData(settings.galleryFeedUrl, { transport, limits: serviceLimits.feed }).then(
+    ([first]) => first,
+  );
+  navigator.open('dashboard');
+}
+
+function SignInPage() {
+  const navigator = useNavigator();
+  return (
+    <Content>
+      <button type="button" onClick={() => void signIn(navigator)}>
+        LOGIN
+      </button>
+    </Content>
+  );
+}
+
+/** The pushed page: blank, but for the feed's first picture once it is there. */
+function PicturePage() {
+  const [address, setAddress] = useState<string>();
+  const [shown, setShown] = useState(false);
+  useEffect(() => void firstPicture?.then(setAddress), []);
+  return (
+    <Content>
+      {address !== undefined && (
+        <div className="gallery__cell">
+          <img
+            className={`gallery__picture${shown ? ' gallery__picture--shown' : ''}`}
+            src={address}
+            alt=""
+            onLoad={() => setShown(true)}
+          />
+        </div>
+      )}
+    </Content>
+  );
+}
+
+const signInPage = eagerPage(SignInPage);
+const picturePage = eagerPage(PicturePage);
+const table: PageTable = {
+  signIn: signInPage,
+  rootApp: signInPage,
+  dashboard: picturePage,
+  experienceForm: picturePage,
+  accountRequest: picturePage,
+  photos: picturePage,
+};
+
+// The stack asks for the services; this page's own code uses them directly.
+const services = { settings, http: transport, limits: serviceLimits } as Services;
+
+createRoot(document.getElementById('root')!).render(
+  <ServicesContext.Provider value={services}>
+    <PageTableContext.Provider value={table}>
+      <App>
+        <PageStack title="" rootKind="signIn" root={() => <SignInPage />} />
+      </App>
+    </PageTableContext.Provider>
+  </ServicesContext.Provider>,
+);
