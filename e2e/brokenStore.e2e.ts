@@ -62,8 +62,11 @@ test('storage refused outright ends the attempt as a failed store write: no dash
   });
   const signInPage = await app.open();
   await signInPage.loginButton.click();
-  await expect.poll(() => failures).toContainEqual(expect.stringContaining('insecure'));
-  expect(app.consoleLines).toContain('***200');
+  await expect.poll(() => app.consoleLines).toContain('***200');
+  // Two refusals reach the page's report: the token's store, and the form's draft, read once at start-up.
+  await expect
+    .poll(() => failures.filter((failure) => failure.includes('insecure')).length)
+    .toBeGreaterThanOrEqual(2);
   expect(await stackDepths(page)).toEqual([1]);
   await expect(new DashboardPage(page, app.consoleLines).welcome).toHaveCount(0);
   await expect(signInPage.loginButton).toBeVisible();
