@@ -119,9 +119,10 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Pro
   if (!signal) return work;
   return new Promise<T>((resolve, reject) => {
     const aborted = () => reject(abortedError());
+    // Followed even when aborted already: its late failure (the deadline) is handled here, never left unheard.
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', aborted));
     if (signal.aborted) return aborted();
     signal.addEventListener('abort', aborted, { once: true });
-    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', aborted));
   });
 }
 
