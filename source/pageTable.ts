@@ -4,10 +4,9 @@ import type { PageBars } from './app/pages';
 import { LoginDemo } from './pages/signIn/LoginDemo';
 import { editorCodeSlices } from './ui/editor/codeSlices';
 
-// What lies under the system bars, which their icons must stand out against.
-/** Black all over; the dashboard's background picture, dark at its top and its foot. */
+/** What lies under the system bars: dark at the top and the foot of the page. */
 const darkAllOver: PageBars = { statusBar: 'dark', navigationBar: 'dark' };
-/** A black or dark-blue top bar over a white body. */
+/** A dark top bar over a white body. */
 const darkBarOverWhite: PageBars = { statusBar: 'dark', navigationBar: 'light' };
 
 /**
@@ -18,6 +17,7 @@ const darkBarOverWhite: PageBars = { statusBar: 'dark', navigationBar: 'light' }
 export const pageTable: PageTable = {
   rootApp: { first: 'signIn', title: '', back: 'pop' },
   // Over a dashboard, where "Esci " pushes it, Back leaves the app rather than return to the signed-in page.
+  // Black all over.
   signIn: { page: eagerPage(LoginDemo), bars: darkAllOver, back: 'popUnlessOverLeaveApp' },
   dashboard: { first: 'dashboardHome', title: 'Drawer Demo', back: 'pop' },
   dashboardHome: {
@@ -27,6 +27,7 @@ export const pageTable: PageTable = {
       [],
       (m) => m.openDashboard,
     ),
+    // The background picture, dark at its top and its foot.
     bars: darkAllOver,
     // Back never returns from a signed-in page to the sign-in page beneath.
     back: 'leaveApp',
@@ -41,6 +42,7 @@ export const pageTable: PageTable = {
       (m) => m.HomePage,
       editorCodeSlices,
     ),
+    // The black top bar over a white body, as on the account form.
     bars: darkBarOverWhite,
     back: 'pop',
   },
@@ -58,6 +60,7 @@ export const pageTable: PageTable = {
       () => import('./pages/photos/image_upload'),
       (m) => m.ImageUpload,
     ),
+    // The dark-blue top bar over a white body.
     bars: darkBarOverWhite,
     back: 'pop',
   },
