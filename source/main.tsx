@@ -1,7 +1,7 @@
 import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { followPageBars } from './app/pageBars';
-import { PageTableContext, StackRegistryContext } from './app/PageStack';
+import { openedPage, pageEntry, PageTableContext, StackRegistryContext } from './app/PageStack';
 import type { Services } from './app/services';
 import { StackRegistry } from './app/stackRegistry';
 import { ServicesContext } from './app/useServices';
@@ -97,7 +97,7 @@ export async function main(): Promise<void> {
     root.render(<SettingsErrorScreen problems={error.problems} />);
     return;
   }
-  const RootApp = pageTable.rootApp.loaded()!;
+  const RootApp = openedPage(pageTable, 'rootApp', services);
   root.render(
     <ServicesContext.Provider value={services}>
       <PageTableContext.Provider value={pageTable}>
@@ -116,7 +116,9 @@ export async function main(): Promise<void> {
     // What the last run left of the form: read once, for the first form the host opens.
     drafts.load();
     // The page LOGIN opens: fetched now, a tap on LOGIN does not pay for it.
-    void pageTable.dashboard.load().catch(() => undefined);
+    void pageEntry(pageTable, 'dashboard')
+      .load()
+      .catch(() => undefined);
   };
   if ('requestIdleCallback' in window) requestIdleCallback(warmUpAll, { timeout: 3000 });
   else setTimeout(warmUpAll, 1000);

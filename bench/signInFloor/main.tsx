@@ -8,7 +8,8 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { eagerPage } from '../../source/app/lazyPage';
 import type { Navigator } from '../../source/app/navigator';
-import { PageStack, PageTableContext, useNavigator, type PageTable } from '../../source/app/PageStack';
+import { openedPage, PageTableContext, useNavigator, type PageTable } from '../../source/app/PageStack';
+import type { PageBars } from '../../source/app/pages';
 import type { Services } from '../../source/app/services';
 import { ServicesContext } from '../../source/app/useServices';
 import { isRecord } from '../../source/lib/json';
@@ -46,7 +47,8 @@ async function signIn(navigator: Navigator) {
   firstPicture = fetchGalleryData(settings.galleryFeedUrl, { transport, limits: serviceLimits.feed }).then(
     ([first]) => first,
   );
-  navigator.open('dashboard');
+  // A page of its own, not an app object: the push of one blank page, with no stack of its own.
+  navigator.open('photos');
 }
 
 function SignInPage() {
@@ -81,25 +83,30 @@ function PicturePage() {
   );
 }
 
-const signInPage = eagerPage(SignInPage);
-const picturePage = eagerPage(PicturePage);
+const bars: PageBars = { statusBar: 'dark', navigationBar: 'dark' };
+const signInPage = { page: eagerPage(SignInPage), bars, back: 'pop' } as const;
+const picturePage = { page: eagerPage(PicturePage), bars, back: 'pop' } as const;
 const table: PageTable = {
+  rootApp: { first: 'signIn', title: '', back: 'pop' },
   signIn: signInPage,
-  rootApp: signInPage,
-  dashboard: picturePage,
+  dashboard: { first: 'photos', title: '', back: 'pop' },
+  dashboardHome: picturePage,
   experienceForm: picturePage,
-  accountRequest: picturePage,
+  accountRequest: { first: 'photos', title: '', back: 'pop' },
+  accountForm: picturePage,
   photos: picturePage,
 };
 
 // The stack asks for the services; this page's own code uses them directly.
 const services = { settings, http: transport, limits: serviceLimits } as Services;
 
+const RootApp = openedPage(table, 'rootApp', services);
+
 createRoot(document.getElementById('root')!).render(
   <ServicesContext.Provider value={services}>
     <PageTableContext.Provider value={table}>
       <App>
-        <PageStack title="" rootKind="signIn" root={() => <SignInPage />} />
+        <RootApp />
       </App>
     </PageTableContext.Provider>
   </ServicesContext.Provider>,

@@ -21,9 +21,9 @@ import { prefetchedMark } from '../services/timingNames.mjs';
 import { Nav } from '../ui/frameElements';
 import type { Navigator } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import type { PageName } from './pages';
+import { isAppObject, viewOf, type AppObjectName, type PageName, type PageRows } from './pages';
 import type { Services } from './services';
-import { PageStackRecord, StackRegistry, type StackedPage, type StackPageKind } from './stackRegistry';
+import { PageStackRecord, StackRegistry, type StackedPage } from './stackRegistry';
 import { useServices } from './useServices';
 
 /** What a page is pushed as: the stack's delegate calls it as a plain function, so a thunk returning JSX. */
@@ -45,7 +45,25 @@ export interface PageEntry {
   readonly opened: (services: Services) => ComponentType;
 }
 
-export type PageTable = Readonly<Record<PageName, PageEntry>>;
+/** The page table: a row per page, each view page's row with its code (see the page table itself). */
+export type PageTable = PageRows<PageEntry>;
+
+/** How the named page's code is fetched: an app object's is its first page's. */
+export function pageEntry(table: PageTable, name: PageName): PageEntry {
+  return table[viewOf(table, name)].page;
+}
+
+/**
+ * One new instance of the named page, as a stack pushes it (see PageEntry.opened); an app object is a page
+ * stack of its own, opening on its first page.
+ */
+export function openedPage(table: PageTable, name: PageName, services: Services): ComponentType {
+  if (!isAppObject(table, name)) return table[name].page.opened(services);
+  const First = openedPage(table, table[name].first, services);
+  return function AppObject() {
+    return <PageStack app={name} first={First} />;
+  };
+}
 
 /** The page table, handed down from main, so that no page needs to import another to open it. */
 export const PageTableContext = createContext<PageTable | null>(null);
@@ -57,6 +75,14 @@ const NavigatorContext = createContext<Navigator | null>(null);
 
 /** The stack page that a page (and any stack inside it) stands in. */
 const StackedPageContext = createContext<StackedPage | null>(null);
+
+/** The stack that holds the calling page. */
+const StackRecordContext = createContext<PageStackRecord | null>(null);
+
+/** The title of the app object whose stack holds the calling page, as its row gives it. */
+export function useAppTitle(): string {
+  return useContext(StackRecordContext)?.title ?? '';
+}
 
 /** The navigator of the stack that holds the calling page. */
 export function useNavigator(): Navigator {
@@ -97,29 +123,29 @@ function StackPage({ page, children }: { page: StackedPage; children: ReactEleme
 }
 
 interface PageStackProps {
-  /** First page of the stack. */
-  root: PageBuilder;
-  /** What the first page is, for the phone's Back. */
-  rootKind: StackPageKind;
-  /** The label the operating system shows for this app object. */
-  title: string;
+  /** The app object whose stack this is: its row names the first page and the title. */
+  app: AppObjectName;
+  /** The first page's component, as it was opened. */
+  first: ComponentType;
 }
 
 /** An app object's own page stack. Pages inside it open others here, nesting inside outer stacks. */
-export function PageStack({ root, rootKind, title }: PageStackProps) {
+export function PageStack({ app, first: First }: PageStackProps) {
   const table = useContext(PageTableContext);
   if (!table) throw new Error('PageStack outside PageTableContext');
   const registry = useContext(StackRegistryContext);
   const services = useServices();
   const holder = useContext(StackedPageContext);
-  const [record] = useState(() => new PageStackRecord(rootKind, holder, title));
+  const [record] = useState(() => new PageStackRecord(table, app, holder));
   useEffect(() => registry.attach(record), [registry, record]);
   const [pushed, setPushed] = useState<readonly ReactPortal[]>([]);
   const [delegate] = useState(() => stackDelegate(setPushed));
   // Made once: a push or pop redraws the stack, never its first page.
   const [firstPageView] = useState(() => (
     <div className="ion-page" ref={delegate.setFirstPage}>
-      <StackPage page={record.pages[0]}>{root()}</StackPage>
+      <StackPage page={record.pages[0]}>
+        <First />
+      </StackPage>
     </div>
   ));
   const nav = useRef<HTMLIonNavElement | null>(null);
@@ -136,7 +162,7 @@ export function PageStack({ root, rootKind, title }: PageStackProps) {
   const navigator = useMemo<Navigator>(
     () => ({
       open(name) {
-        const Page = table[name].opened(services);
+        const Page = openedPage(table, name, services);
         const page = record.push(name);
         void nav.current?.push(() => (
           <StackPage page={page}>
@@ -150,20 +176,23 @@ export function PageStack({ root, rootKind, title }: PageStackProps) {
         record.pop();
       },
       async prefetch(name) {
-        await table[name].prefetch().catch(() => undefined);
+        const entry = pageEntry(table, name);
+        await entry.prefetch().catch(() => undefined);
         // For the bench: the page's code is in.
-        if (table[name].loaded()) performance.mark(prefetchedMark(name));
+        if (entry.loaded()) performance.mark(prefetchedMark(name));
       },
     }),
     [table, record, services],
   );
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <Nav ref={attachNav}>
-        {firstPageView}
-        {pushed}
-      </Nav>
-    </NavigatorContext.Provider>
+    <StackRecordContext.Provider value={record}>
+      <NavigatorContext.Provider value={navigator}>
+        <Nav ref={attachNav}>
+          {firstPageView}
+          {pushed}
+        </Nav>
+      </NavigatorContext.Provider>
+    </StackRecordContext.Provider>
   );
 }
 

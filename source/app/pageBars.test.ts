@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Backdrop, SystemBar, SystemBars } from '../services/systemBars';
+import { pageTable } from '../pageTable';
 import { followPageBars } from './pageBars';
 import { PageStackRecord, StackRegistry } from './stackRegistry';
 
@@ -21,12 +22,12 @@ function recordingBars(failFirst = false): SystemBars & { calls: string[]; answe
   };
 }
 
-/** The sign-in page, then the dashboard pushed over it with its own stack. */
+/** The sign-in page, then the dashboard app pushed over it with its own stack, as the page table has them. */
 function signedIn(stacks: StackRegistry) {
-  const root = new PageStackRecord('signIn', null);
+  const root = new PageStackRecord(pageTable, 'rootApp', null);
   stacks.attach(root);
   const holder = root.push('dashboard');
-  const dashboard = new PageStackRecord('dashboardHome', holder);
+  const dashboard = new PageStackRecord(pageTable, 'dashboard', holder);
   return { dashboard, attach: () => stacks.attach(dashboard) };
 }
 

@@ -1,20 +1,14 @@
-import type { PageName } from './pages';
+import type { AppObjectName, PageName, PageRows } from './pages';
 
 /**
- * What a page of a stack is: a page of the table, by the name it was opened with, or the first page of an
- * app object (the dashboard page, the account-request form), which no name opens on its own.
- */
-export type StackPageKind = PageName | 'dashboardHome' | 'accountForm';
-
-/**
- * Set on each stack's element: the kinds of its pages, bottom first, as the registry holds them. The tests
+ * Set on each stack's element: the names of its pages, bottom first, as the registry holds them. The tests
  * compare it with what the screen shows.
  */
 export const stackPagesAttribute = 'data-stack-pages';
 
-/** One page of a stack. An app-object page holds a stack of its own while it is mounted. */
+/** One page of a stack. An app object's page holds a stack of its own while it is mounted. */
 export interface StackedPage {
-  readonly kind: StackPageKind;
+  readonly name: PageName;
   inner: PageStackRecord | null;
   /** Set once the page has been popped off its stack, as its view goes. */
   popped?: true;
@@ -28,14 +22,20 @@ export class PageStackRecord {
   #popView: () => void = () => undefined;
   #element: Element | null = null;
 
+  /** The label the operating system shows while this stack is the innermost that shows. */
+  readonly title: string;
+
   constructor(
-    rootKind: StackPageKind,
+    /** The page table's rows, which Back and the bars read for this stack's pages. */
+    readonly rows: PageRows,
+    /** The app object whose stack this is: its row gives the first page and the title. */
+    app: AppObjectName,
     /** The page of the outer stack that holds this one; null for the outermost stack. */
     readonly holder: StackedPage | null,
-    /** The label the operating system shows while this stack is the one that shows. */
-    readonly title = '',
   ) {
-    this.pages = [{ kind: rootKind, inner: null }];
+    const { first, title } = rows[app];
+    this.pages = [{ name: first, inner: null }];
+    this.title = title;
   }
 
   /** How the stack's view removes its top page, once the view is there, and the element that shows it. */
@@ -45,8 +45,8 @@ export class PageStackRecord {
     this.#mark();
   }
 
-  push(kind: StackPageKind): StackedPage {
-    const page: StackedPage = { kind, inner: null };
+  push(name: PageName): StackedPage {
+    const page: StackedPage = { name, inner: null };
     this.pages.push(page);
     this.#mark();
     this.changed();
@@ -63,7 +63,7 @@ export class PageStackRecord {
   }
 
   #mark(): void {
-    this.#element?.setAttribute(stackPagesAttribute, this.pages.map((page) => page.kind).join(' '));
+    this.#element?.setAttribute(stackPagesAttribute, this.pages.map((page) => page.name).join(' '));
   }
 }
 
@@ -106,11 +106,6 @@ export class StackRegistry {
       path.push(stack);
     }
     return path;
-  }
-
-  /** What the page on screen is: the top page of the innermost stack that shows. */
-  showingPage(): StackPageKind | undefined {
-    return this.showingStacks().at(-1)?.pages.at(-1)?.kind;
   }
 
   /** Whether `page` is the one on screen, or holds, through its own stack, the one on screen. */

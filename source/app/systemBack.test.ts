@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { PageStackRecord, StackRegistry, type StackedPage, type StackPageKind } from './stackRegistry';
+import { pageTable } from '../pageTable';
+import { isAppObject, type PageName } from './pages';
+import { PageStackRecord, StackRegistry, type StackedPage } from './stackRegistry';
 import { followBackHandler, pressBack, type BackScene, type Closable } from './systemBack';
 
-/** The stacks of a scene, outermost first; each holds its pages' kinds, bottom first. */
-type Stacks = StackPageKind[][];
+/**
+ * The stacks of a scene, outermost first; each holds its pages' names, bottom first. The outermost is the
+ * root app's; each other is the stack of the app object on top of the one before, opening on its first page.
+ */
+type Stacks = PageName[][];
 
 interface Row {
   rule: string;
@@ -88,18 +93,31 @@ const rows: Row[] = [
     did: 'popped 1',
     after: [['signIn', 'accountRequest'], ['accountForm']],
   },
+  {
+    rule: 'an app object pushed before its own stack is there: its push is undone',
+    stacks: [['signIn', 'dashboard']],
+    did: 'popped 0',
+    after: [['signIn']],
+  },
   { rule: 'the bottom sign-in page goes to the background', stacks: [['signIn']], did: 'minimized' },
 ];
+
+/** A stack record of the app object `app` as the page table makes it, held by `holder`. */
+function stackOf(app: PageName, holder: StackedPage | null): PageStackRecord {
+  if (!isAppObject(pageTable, app)) throw new Error(`${app} is no app object`);
+  return new PageStackRecord(pageTable, app, holder);
+}
 
 /** Real stack records, nested as the scene says, and a log of what the press did. */
 function scene(row: Row) {
   const done: string[] = [];
   const registry = new StackRegistry();
   let holder: StackedPage | null = null;
-  for (const [index, kinds] of row.stacks.entries()) {
-    const stack: PageStackRecord = new PageStackRecord(kinds[0], holder);
+  for (const [index, names] of row.stacks.entries()) {
+    const stack = stackOf(holder?.name ?? 'rootApp', holder);
+    expect(stack.pages[0].name, 'the first page, as the table has it').toBe(names[0]);
     stack.bindView(() => done.push(`popped ${index}`));
-    for (const kind of kinds.slice(1)) stack.push(kind);
+    for (const name of names.slice(1)) stack.push(name);
     registry.attach(stack);
     holder = stack.pages.at(-1)!;
   }
@@ -108,25 +126,24 @@ function scene(row: Row) {
     openMenu: () => (row.menu ? { close: () => void done.push('menu') } : null),
     showingStacks: () => registry.showingStacks(),
   };
-  const kinds = () => registry.showingStacks().map((stack) => stack.pages.map((page) => page.kind));
-  return { fake, done, kinds };
+  const names = () => registry.showingStacks().map((stack) => stack.pages.map((page) => page.name));
+  return { fake, done, names };
 }
 
 describe('one Back press does one thing', () => {
   it.each(rows)('$rule', async (row) => {
-    const { fake, done, kinds } = scene(row);
+    const { fake, done, names } = scene(row);
     await pressBack(fake, async () => void done.push('minimized'));
     expect(done).toEqual([row.did]);
-    expect(kinds()).toEqual(row.after ?? row.stacks);
+    expect(names()).toEqual(row.after ?? row.stacks);
   });
 });
 
 describe('stacks as Back finds them', () => {
   it('forgets a stack once its page is gone, so the outer stack shows again', () => {
     const registry = new StackRegistry();
-    const outer = new PageStackRecord('dashboardHome', null);
-    const holder = outer.push('dashboard');
-    const inner = new PageStackRecord('dashboardHome', holder);
+    const outer = stackOf('dashboard', null);
+    const inner = stackOf('dashboard', outer.push('dashboard'));
     registry.attach(outer);
     const detach = registry.attach(inner);
     expect(registry.showingStacks()).toEqual([outer, inner]);
@@ -137,7 +154,7 @@ describe('stacks as Back finds them', () => {
 
   it('never pops the first page of a stack', () => {
     const popped: string[] = [];
-    const stack = new PageStackRecord('signIn', null);
+    const stack = stackOf('rootApp', null);
     stack.bindView(() => popped.push('view'));
     stack.pop();
     expect([stack.pages.length, popped]).toEqual([1, []]);
@@ -147,9 +164,9 @@ describe('stacks as Back finds them', () => {
 describe("the App plugin's Back handler, as what shows changes", () => {
   it('is off where a press would go to the background, on where a layer or a page takes it; told once a change', async () => {
     const registry = new StackRegistry();
-    const outer = new PageStackRecord('signIn', null);
+    const outer = stackOf('rootApp', null);
     registry.attach(outer);
-    const inner = new PageStackRecord('dashboardHome', outer.push('dashboard'));
+    const inner = stackOf('dashboard', outer.push('dashboard'));
     registry.attach(inner);
     let menu: Closable | null = null;
     const layerListeners = new Set<() => void>();

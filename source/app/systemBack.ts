@@ -1,13 +1,14 @@
-import type { StackPageKind } from './stackRegistry';
+import type { PageName, PageRows } from './pages';
 
 /** Something on screen that one Back press closes. */
 export interface Closable {
   close(): unknown;
 }
 
-/** A page stack as Back sees it: its pages, bottom first, and how to remove the top one. */
+/** A page stack as Back sees it: its pages, bottom first, their rows, and how to remove the top one. */
 export interface BackStack {
-  readonly pages: readonly { readonly kind: StackPageKind }[];
+  readonly pages: readonly { readonly name: PageName }[];
+  readonly rows: PageRows;
   pop(): void;
 }
 
@@ -27,24 +28,31 @@ export type BackDecision =
   | { readonly action: 'pop'; readonly stack: number }
   | { readonly action: 'minimize' };
 
+/** What the row of the stack's top page says, the page beneath read where the rule depends on it. */
+function ruleOnTop({ pages, rows }: Omit<BackStack, 'pop'>): 'pop' | 'leaveApp' {
+  const showing = pages.at(-1);
+  if (!showing) return 'pop';
+  const rule = rows[showing.name].back;
+  if (rule !== 'popUnlessOverLeaveApp') return rule;
+  const beneath = pages.at(-2);
+  return beneath && rows[beneath.name].back === 'leaveApp' ? 'leaveApp' : 'pop';
+}
+
 /**
- * The rule, in order: the top overlay; else an open menu; else, on a dashboard or on the sign-in page that
- * "Esci " pushed over one, the background (Back never crosses between signed-in and signed-out pages);
- * else the top page of the innermost stack holding more than one; else (the bottom page) the background.
+ * The rule, in order: the top overlay; else an open menu; else what the row of the page on screen says: the
+ * background, or a pop of the innermost stack holding more than one page (the background on the bottom page).
  */
 export function decideBack(view: {
   overlay: boolean;
   menu: boolean;
-  stacks: readonly (readonly StackPageKind[])[];
+  stacks: readonly Omit<BackStack, 'pop'>[];
 }): BackDecision {
   if (view.overlay) return { action: 'closeOverlay' };
   if (view.menu) return { action: 'closeMenu' };
-  const innermost = view.stacks.at(-1) ?? [];
-  const showing = innermost.at(-1);
-  if (showing === 'dashboardHome') return { action: 'minimize' };
-  if (showing === 'signIn' && innermost.at(-2) === 'dashboardHome') return { action: 'minimize' };
+  const innermost = view.stacks.at(-1);
+  if (innermost && ruleOnTop(innermost) === 'leaveApp') return { action: 'minimize' };
   for (let stack = view.stacks.length - 1; stack >= 0; stack--) {
-    if (view.stacks[stack].length > 1) return { action: 'pop', stack };
+    if (view.stacks[stack].pages.length > 1) return { action: 'pop', stack };
   }
   return { action: 'minimize' };
 }
@@ -54,11 +62,7 @@ function sceneNow(scene: BackScene) {
   const overlay = scene.topOverlay();
   const menu = overlay ? null : scene.openMenu();
   const stacks = scene.showingStacks();
-  const decision = decideBack({
-    overlay: overlay !== null,
-    menu: menu !== null,
-    stacks: stacks.map((stack) => stack.pages.map((page) => page.kind)),
-  });
+  const decision = decideBack({ overlay: overlay !== null, menu: menu !== null, stacks });
   return { overlay, menu, stacks, decision };
 }
 

@@ -1,4 +1,4 @@
-import { PageStack, useNavigator } from '../../app/PageStack';
+import { useNavigator } from '../../app/PageStack';
 import { usePageState } from '../../app/usePageState';
 import { useServices } from '../../app/useServices';
 import { Content } from '../../ui/frameElements';
@@ -9,11 +9,6 @@ import { LogoBar } from '../../ui/TopBar';
 import { _CreaAccountWidgetState } from './accountRequestState';
 import './crea_account.css';
 
-/** The account app: its own page stack, opening on the account-request form. */
-export function CreaAccount() {
-  return <PageStack title="Lumo" rootKind="accountForm" root={() => <CreaAccountWidget />} />;
-}
-
 const fields = [
   ['nameController', 'Nome', 'Inserisci il tuo nome'],
   ['surnameController', 'Cognome', 'Inserisci il tuo cognome'],
@@ -21,6 +16,7 @@ const fields = [
   ['mobileController', 'Cellulare', 'Inserisci il tuo cellulare'],
 ] as const;
 
+/** The account-request form, the account app's first page. */
 export function CreaAccountWidget() {
   const services = useServices();
   const navigator = useNavigator();

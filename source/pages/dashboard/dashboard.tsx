@@ -9,7 +9,7 @@ import avatar from '../../../assets/images/utente.png?240x240.webp';
 import activitiesButton from '../../../assets/images/bottone_tue_attivita.png?900x143.webp';
 import { whenIdle, type PageOpening } from '../../app/lazyPage';
 import type { Navigator } from '../../app/navigator';
-import { PageStack, useIsTopPage, useNavigator } from '../../app/PageStack';
+import { useAppTitle, useIsTopPage, useNavigator } from '../../app/PageStack';
 import { Content } from '../../ui/frameElements';
 import { Icon } from '../../ui/Icon';
 import { Buttons, Header, Menu, Toolbar } from '../../ui/ionicElements';
@@ -27,25 +27,14 @@ import './dashboard.css';
 warmUpGallery();
 drawElementsAhead();
 
-/** The dashboard app: its own page stack, opening on the dashboard page. */
-export function Dashboard({ firstLoad }: { firstLoad?: FirstGalleryLoad }) {
-  return (
-    <PageStack
-      title="Drawer Demo"
-      rootKind="dashboardHome"
-      root={() => <MyHomePage title="Drawer Demo" firstLoad={firstLoad} />}
-    />
-  );
-}
-
 /**
- * A dashboard as it is pushed: its first build's gallery load begins now, beside the build, so that the feed's
- * answer and its decoding overlap the build rather than wait for it.
+ * A dashboard page as its app is pushed: its first build's gallery load begins now, beside the build, so that
+ * the feed's answer and its decoding overlap the build rather than wait for it.
  */
 export const openDashboard: PageOpening = (services) => {
   const firstLoad = new FirstGalleryLoad(beginGalleryLoad(services));
   return function PushedDashboard() {
-    return <Dashboard firstLoad={firstLoad} />;
+    return <MyHomePage firstLoad={firstLoad} />;
   };
 };
 
@@ -114,7 +103,8 @@ function useDomId(prefix: string): string {
 }
 
 /** The dashboard page. It keeps no state of its own: the menu's state is the frame's, the band's its own. */
-export function MyHomePage({ title, firstLoad }: { title: string; firstLoad?: FirstGalleryLoad }) {
+export function MyHomePage({ firstLoad }: { firstLoad?: FirstGalleryLoad }) {
+  const title = useAppTitle();
   const navigator = useNavigator();
   const services = useServices();
   const menuId = useDomId('dashboard-menu');
