@@ -22,9 +22,10 @@ test('a page that cannot be drawn shows a plain screen in its place; the pages b
   const { page } = app;
   const reported: string[] = [];
   page.on('pageerror', (error) => reported.push(error.message));
-  const dashboard = await (await app.open()).signIn();
-  // The form's code cannot be fetched, as on a phone that lost the network between two taps.
+  // The form's code cannot be fetched, as on a phone that lost the network between two taps; blocked from the
+  // start, since the dashboard fetches it ahead of the tap.
   await page.route('**/assets/HomePage-*.js', (route) => route.abort('internetdisconnected'));
+  const dashboard = await (await app.open()).signIn();
   await dashboard.createButton.click();
   const failure = shown(page.getByRole('alert')).filter({
     hasText: 'Non è stato possibile mostrare questa pagina.',

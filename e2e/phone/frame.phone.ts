@@ -9,9 +9,10 @@ test('Back pops a page that could not be drawn, and the page opens at the next t
 }) => {
   const { page } = app;
   page.on('pageerror', () => undefined);
-  const dashboard = await (await app.open()).signIn();
+  // Blocked from the start: the dashboard fetches the form's code ahead of the tap.
   const blocked = '**/assets/HomePage-*.js';
   await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  const dashboard = await (await app.open()).signIn();
   await dashboard.createButton.click();
   await expect(shown(page.getByText('Non è stato possibile mostrare questa pagina.'))).toBeVisible();
   expect(await stackDepths(page)).toEqual([2, 2]);
