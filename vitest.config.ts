@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ['source/**/*.test.{ts,tsx}', 'stand-ins/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // palette.ts reads palette.css's text; every other stylesheet stays empty in Node.
+    css: { include: [/palette\.css/] },
   },
 });

@@ -35,6 +35,18 @@ export class FakeDialogs implements Dialogs {
     return this.#show('loading', options);
   }
 
+  /**
+   * The dialogs a host could not get past: a waiting one still open, or an alert that neither a button nor a
+   * tap outside closes.
+   */
+  stuck() {
+    return this.shown.filter(({ kind, options, open }) =>
+      kind === 'loading'
+        ? open
+        : !((options as AlertOptions).buttons?.length || options.backdropDismiss !== false),
+    );
+  }
+
   #show(kind: 'alert' | 'loading', options: AlertOptions | LoadingOptions): DialogHandle {
     const entry = { kind, options, open: true };
     this.shown.push(entry);

@@ -285,6 +285,10 @@ export interface HostileAnswer {
   delayMs: number;
 }
 
+/** A 2xx that came whole: the only answer a page may take as a success. */
+export const accepted = (answer: HostileAnswer) =>
+  answer.failure === null && answer.status >= 200 && answer.status <= 299;
+
 /** Statuses that carry no body. */
 export const noBodyStatuses = new Set([204, 205, 304]);
 

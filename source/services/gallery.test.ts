@@ -1,6 +1,21 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseGalleryData } from '../lib/galleryFormat';
 import { decodeBody, fetchGalleryData, GalleryLoadError } from './gallery';
+import { fetchTransport } from './http';
+import { testSettings } from '../../test-support/fakes';
+import {
+  allContentTypes,
+  answering,
+  answers,
+  feedBodies,
+  goodAnswer,
+  invalidUtf8,
+  settle,
+  writeAnswer,
+  type HostileAnswer,
+  type Settled,
+} from '../../test-support/hostile';
 import { refusedAddress, startLocalServer } from '../../test-support/localServer';
 
 describe('parseGalleryData', () => {
@@ -143,5 +158,95 @@ describe('fetchGalleryData against a real server', () => {
     const error = await fetchGalleryData(server.origin, inProcess).catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(GalleryLoadError);
     expect((error as Error).name).toBe('GalleryFormatError');
+  });
+});
+
+// Hostile feeds: any answer gives a list of texts or fails, never a hang, and the next good feed loads.
+const runs = { server: 300, failures: 300 };
+let tried = 0;
+afterAll(() => expect(tried).toBe(runs.server + runs.failures));
+
+describe('hostile gallery feeds', () => {
+  const feeds = feedBodies({ manyAddresses: 100_000 });
+  const inProcess = { decode: async (body: string) => parseGalleryData(body) };
+  const goodFeed = goodAnswer('["https://pictures.example/1.jpg","https://pictures.example/2.jpg"]');
+
+  /** A list of texts, a "Failed to load", or another failure; never a hang. */
+  function expectFeedOutcome(answer: HostileAnswer, settled: Settled<string[]>) {
+    expect(settled.kind).not.toBe('hung');
+    if (settled.kind === 'resolved') {
+      expect(settled.value).toBeInstanceOf(Array);
+      expect(settled.value.filter((entry) => typeof entry !== 'string')).toEqual([]);
+      // Only a whole 200 holds a list.
+      expect([answer.status, answer.failure]).toEqual([200, null]);
+      return;
+    }
+    const { error } = settled as { error: unknown };
+    expect(error).toBeInstanceOf(Error);
+    if (error instanceof GalleryLoadError) expect(error.message).toBe('Failed to load');
+  }
+
+  describe('from a real server', () => {
+    let current: HostileAnswer;
+    let server: Awaited<ReturnType<typeof startLocalServer>>;
+    beforeAll(async () => {
+      server = await startLocalServer((response) => writeAnswer(response, current));
+    });
+    afterAll(() => server.close());
+
+    const load = (answer: HostileAnswer) => {
+      current = answer;
+      return settle(fetchGalleryData(server.origin, inProcess));
+    };
+
+    it('every answer gives a list of texts or fails, and the next good feed loads', async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          answers(feeds, { interim: true, failures: ['connection', 'transfer'], odd: true }),
+          async (answer) => {
+            tried++;
+            expectFeedOutcome(answer, await load(answer));
+            expect(await load(goodFeed)).toEqual({
+              kind: 'resolved',
+              value: ['https://pictures.example/1.jpg', 'https://pictures.example/2.jpg'],
+            });
+          },
+        ),
+        { numRuns: runs.server },
+      );
+    }, 60_000);
+  });
+
+  it('connection, abort and transfer failures, as a browser reports them, settle as well', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers(feeds, { failures: ['connection', 'abort', 'transfer'] }), async (answer) => {
+        tried++;
+        const settled = await settle(
+          fetchGalleryData(testSettings.galleryFeedUrl, {
+            ...inProcess,
+            transport: fetchTransport(answering(answer)),
+          }),
+        );
+        expectFeedOutcome(answer, settled);
+      }),
+      { numRuns: runs.failures },
+    );
+  }, 60_000);
+
+  it('any bytes under any content type decode to text', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.uint8Array({ maxLength: 200 }), invalidUtf8),
+        fc.oneof(
+          fc.constantFrom(...allContentTypes),
+          fc.string().map((charset) => `application/json; charset=${charset}`),
+          fc.string({ unit: 'binary' }),
+        ),
+        (bytes, contentType) => {
+          expect(typeof decodeBody(bytes, contentType)).toBe('string');
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -3,6 +3,7 @@ import { usePageState } from '../../app/usePageState';
 import { useServices } from '../../app/useServices';
 import { Content } from '../../ui/frameElements';
 import { OutlinedField } from '../../ui/OutlinedField';
+import { palette } from '../../ui/palette';
 import { SlidingButton } from '../../ui/SlidingButton';
 import { blueSlidingButton } from '../../ui/slidingButtonLooks';
 import { LogoBar } from '../../ui/TopBar';
@@ -38,7 +39,7 @@ export function CreaAccountWidget() {
               controller={state[controller]}
               label={label}
               hint={hint}
-              borderColor="#000000"
+              borderColor={palette.black}
               autocorrect
             />
           ))}

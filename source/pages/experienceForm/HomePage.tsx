@@ -12,6 +12,7 @@ import { Content } from '../../ui/frameElements';
 import type { DropdownProps } from '../../ui/Dropdown';
 import { Icon } from '../../ui/Icon';
 import { OutlinedField } from '../../ui/OutlinedField';
+import { palette } from '../../ui/palette';
 import { LogoBar } from '../../ui/TopBar';
 import { BoxButton, Gap, RoundButton, Step, TapField } from './formParts';
 import { _HomePageState, descriptionHint } from './homePageState';
@@ -79,7 +80,7 @@ export function HomePage() {
               controller={state.titleController}
               label="Nome dell'esperienza"
               hint="Inserisci un nome di esperienza valido"
-              borderColor="#000000"
+              borderColor={palette.black}
             />
           </Step>
           <Step
@@ -99,7 +100,7 @@ export function HomePage() {
             <Gap height={20} />
             <BoxButton className="box-button--generate" onPress={() => state.generateDescription()}>
               <span>{'USA ChatGPT '}</span>
-              <Icon svg={chatIcon} color="#000000" />
+              <Icon svg={chatIcon} color={palette.black} />
             </BoxButton>
           </Step>
           {belowShown && (
@@ -161,7 +162,7 @@ export function HomePage() {
                   controller={state.videoUrlController}
                   label="URL video YouTube"
                   hint="Inserisci il link al video di YouTube"
-                  borderColor="#000000"
+                  borderColor={palette.black}
                 />
               </Step>
               <Step

@@ -3,6 +3,7 @@ import type { TextController } from '../../lib/textController';
 import { useControllerText } from '../../ui/useControllerText';
 import { Icon } from '../../ui/Icon';
 import { Input } from '../../ui/ionicElements';
+import { palette } from '../../ui/palette';
 
 // The form's small presentational parts: they take data and callbacks, and reach nothing else.
 
@@ -64,7 +65,7 @@ export function TapField({
   const text = useControllerText(controller);
   return (
     <div className="tap-field">
-      <Icon svg={icon} color="#757575" />
+      <Icon svg={icon} color={palette.dimGrey} />
       <Input
         className="tap-field__input"
         label={label}

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { LocationPermission } from '../../services/location';
 import {
   FakeDialogs,
@@ -6,7 +7,20 @@ import {
   FakeNavigator,
   FakePickers,
   fakeServices,
+  testSettings,
 } from '../../../test-support/fakes';
+import {
+  accepted,
+  answering,
+  answers,
+  goodAnswer,
+  megabytes,
+  replyBodies,
+  settle,
+  type HostileAnswer,
+} from '../../../test-support/hostile';
+import { replyAsEditorHtml } from '../../ui/editor/contentPolicy';
+import type { EditorHandle } from '../../ui/editor/EditorController';
 import { _HomePageState } from './homePageState';
 
 function form(overrides: Parameters<typeof fakeServices>[0] = {}) {
@@ -205,4 +219,213 @@ describe('salvaPost', () => {
       'Attenzione',
     ]);
   });
+});
+
+const designHint = "Descrivi l'esperienza che proporrai...";
+const waitingHint =
+  'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto..';
+
+describe('chatGPT', () => {
+  function form(answer: { status: number; body: string } | 'refused', { editorLoaded = true } = {}) {
+    const sent: Request[] = [];
+    const fetch: typeof globalThis.fetch = async (input, init) => {
+      sent.push(new Request(input, init));
+      if (answer === 'refused') throw new TypeError('Failed to fetch');
+      return new Response(answer.body, {
+        status: answer.status,
+        headers: { 'content-type': 'application/json' },
+      });
+    };
+    const dialogs = new FakeDialogs();
+    const services = fakeServices({ fetch, dialogs });
+    const state = new _HomePageState(services, new FakeNavigator());
+    const editor = { hint: '', content: '<p>idea</p>' };
+    // Notifications the editor has not delivered yet, as after a key press in the same frame.
+    const waiting: (() => void)[] = [];
+    const handle: EditorHandle = {
+      setPlaceholder: (text) => (editor.hint = text),
+      setContent: (html) => (editor.content = html),
+      flushEvents: () => waiting.splice(0).forEach((deliver) => deliver()),
+    };
+    if (editorLoaded) state.descriptionEditor.attach(handle);
+    return { state, sent, dialogs, editor, waiting, lines: services.lines };
+  }
+
+  it('reads the description with the last change delivered, even one still waiting for its frame', async () => {
+    const run = form({ status: 200, body: JSON.stringify({ choices: [{ message: { content: 'x' } }] }) });
+    run.state.editorEvents.onChangeContent!('<p>idea</p>');
+    run.waiting.push(() => run.state.editorEvents.onChangeContent!('<p>idea, poi la barca</p>'));
+    run.state.generateDescription();
+    await run.state.generation;
+    expect(await run.sent[0].text()).toBe(
+      '{"model":"gpt-3.5-turbo","messages":[{"role":"user","content":"<p>idea, poi la barca</p>"}]}',
+    );
+    expect(run.lines.slice(0, 2)).toEqual([
+      'content changed to <p>idea</p>',
+      'content changed to <p>idea, poi la barca</p>',
+    ]);
+  });
+
+  it('sends the body with the bearer key, puts the reply in paragraphs, prints it and closes its dialog', async () => {
+    const reply = 'Primo paragrafo.\n\nSecondo paragrafo.';
+    const run = form({ status: 200, body: JSON.stringify({ choices: [{ message: { content: reply } }] }) });
+    run.state.descriptionText = '<p>idea</p>';
+    run.state.generateDescription();
+    expect(run.editor.hint).toBe(waitingHint);
+    await run.state.generation;
+    // A reply leaves the waiting text as the hint.
+    expect(run.editor.hint).toBe(waitingHint);
+    const [request] = run.sent;
+    expect(request.url).toBe('https://chat.test/v1/chat/completions');
+    expect(request.headers.get('authorization')).toBe(`Bearer ${testSettings.chatApiKey}`);
+    expect(request.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await request.text()).toBe(
+      '{"model":"gpt-3.5-turbo","messages":[{"role":"user","content":"<p>idea</p>"}]}',
+    );
+    expect(run.editor.content).toBe('<p>Primo paragrafo.</p><p>Secondo paragrafo.</p>');
+    expect(run.lines).toEqual([reply]);
+    const [waiting] = run.dialogs.shown;
+    expect(waiting).toMatchObject({ kind: 'loading', open: false });
+    expect(waiting.options).toMatchObject({
+      message:
+        'Stiamo elaborando il miglior testo per la tua esperienza, un attimo di pazienza e il testo sarà pronto...',
+      backdropDismiss: false,
+    });
+  });
+
+  it.each<[string, { status: number; body: string } | 'refused', string[]]>([
+    ['no connection', 'refused', []],
+    ['a 400', { status: 400, body: '{"error":{"message":"bad"}}' }, []],
+    ['a 401', { status: 401, body: '{"error":{"code":"invalid_api_key"}}' }, []],
+    ['an answer without the path', { status: 200, body: '{"choices":[]}' }, []],
+    [
+      'a content that is not text',
+      { status: 200, body: '{"choices":[{"message":{"content":null}}]}' },
+      ['null'],
+    ],
+    [
+      'markup past the bounds (100,000 unclosed <i>, 300 KB)',
+      { status: 200, body: JSON.stringify({ choices: [{ message: { content: '<i>x'.repeat(100_000) } }] }) },
+      ['<i>x'.repeat(100_000)],
+    ],
+  ])(
+    '%s closes the waiting dialog, keeps the editor, gives back its hint and says the text could not be made',
+    async (_rule, answer, lines) => {
+      const run = form(answer);
+      run.state.generateDescription();
+      expect(run.editor.hint).toBe(waitingHint);
+      await expect(run.state.generation).rejects.toThrow();
+      expect(run.editor.hint).toBe(designHint);
+      const [waiting, error] = run.dialogs.shown;
+      expect(waiting).toMatchObject({ kind: 'loading', open: false });
+      expect(error.options).toMatchObject({
+        header: 'Errore',
+        message: 'Non è stato possibile generare il testo. Riprova più tardi.',
+      });
+      expect(run.editor.content).toBe('<p>idea</p>');
+      expect(run.lines).toEqual(lines);
+    },
+  );
+
+  it('an editor that is not ready yet does not stop the request', async () => {
+    const run = form(
+      { status: 200, body: JSON.stringify({ choices: [{ message: { content: 'x' } }] }) },
+      { editorLoaded: false },
+    );
+    // The hint and the reply each fail on their own and reach the platform's report, as unhandled failures.
+    const unhandled: unknown[] = [];
+    let bothReported!: () => void;
+    const reported = new Promise<void>((resolve) => (bothReported = resolve));
+    const runnersListeners = process.listeners('unhandledRejection');
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (reason) => {
+      if (unhandled.push(reason) === 2) bothReported();
+    });
+    try {
+      run.state.generateDescription();
+      await run.state.generation;
+      await reported;
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const listener of runnersListeners) process.on('unhandledRejection', listener);
+    }
+    expect(run.sent).toHaveLength(1);
+    expect(run.dialogs.shown[0]).toMatchObject({ kind: 'loading', open: false });
+    expect(unhandled.map((reason) => (reason as Error).name)).toEqual([
+      'EditorNotReadyError',
+      'EditorNotReadyError',
+    ]);
+  });
+});
+
+// Hostile replies: every run must settle in one of the form's outcomes, leave no dialog stuck, and leave
+// the form working for the next reply.
+const runs = 400;
+let tried = 0;
+afterAll(() => expect(tried).toBe(runs));
+
+describe('hostile chat replies', () => {
+  const replies = answers(replyBodies({ hugeBytes: megabytes(3) }), {
+    failures: ['connection', 'abort', 'transfer'],
+  });
+  const before = '<p>idea</p>';
+
+  function form() {
+    let next: HostileAnswer | undefined;
+    const dialogs = new FakeDialogs();
+    const services = fakeServices({ fetch: (input, init) => answering(next!)(input, init), dialogs });
+    const state = new _HomePageState(services, new FakeNavigator());
+    const editor = { content: before, writes: 0 };
+    const handle: EditorHandle = {
+      setPlaceholder: () => undefined,
+      setContent: (html) => {
+        editor.content = html;
+        editor.writes++;
+      },
+      flushEvents: () => undefined,
+    };
+    state.descriptionEditor.attach(handle);
+    state.descriptionText = editor.content;
+    const generate = (answer: HostileAnswer) => {
+      next = answer;
+      return settle(state.chatGPT());
+    };
+    return { dialogs, editor, lines: services.lines, generate };
+  }
+
+  it('every reply fills the editor or shows "Errore" over a kept editor; the waiting dialog always closes', async () => {
+    await fc.assert(
+      fc.asyncProperty(replies, async (answer) => {
+        tried++;
+        const page = form();
+        const settled = await page.generate(answer);
+        expect(settled.kind).not.toBe('hung');
+        expect(page.dialogs.stuck()).toEqual([]);
+        expect(page.dialogs.shown.filter((shown) => shown.kind === 'loading')).toHaveLength(1);
+        const alerts = page.dialogs.shown.filter((shown) => shown.kind === 'alert');
+        if (settled.kind === 'resolved') {
+          expect(alerts).toEqual([]);
+          // The editor holds the text that was printed, once.
+          expect(page.editor.writes).toBe(1);
+          expect(page.editor.content).toBe(replyAsEditorHtml(page.lines.at(-1)!));
+          expect(accepted(answer)).toBe(true);
+        } else {
+          expect(alerts.map((shown) => shown.options)).toEqual([
+            expect.objectContaining({
+              header: 'Errore',
+              message: 'Non è stato possibile generare il testo. Riprova più tardi.',
+            }),
+          ]);
+          expect([page.editor.writes, page.editor.content]).toEqual([0, before]);
+        }
+
+        expect(
+          (await page.generate(goodAnswer('{"choices":[{"message":{"content":"Di nuovo"}}]}'))).kind,
+        ).toBe('resolved');
+        expect(page.editor.content).toBe('<p>Di nuovo</p>');
+        expect(page.dialogs.stuck()).toEqual([]);
+      }),
+      { numRuns: runs },
+    );
+  }, 60_000);
 });

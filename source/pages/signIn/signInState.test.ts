@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { AlertOptions } from '../../services/dialogs';
 import { _LoginDemoState } from './signInState';
 import {
   FakeDialogs,
@@ -7,6 +9,17 @@ import {
   MemoryStore,
   testSettings,
 } from '../../../test-support/fakes';
+import {
+  accepted,
+  answering,
+  answers,
+  goodAnswer,
+  megabytes,
+  settle,
+  tokenBodies,
+  type HostileAnswer,
+  type Settled,
+} from '../../../test-support/hostile';
 
 function signInState() {
   const services = fakeServices();
@@ -323,4 +336,91 @@ describe('ottieniToken', () => {
       expect(navigator.opened).toEqual(['dashboard']);
     });
   });
+});
+
+// Hostile answers at the token service: which outcome an answer gets is for the tables above; here every
+// run must settle in one of the page's outcomes, leave no dialog stuck, and leave the page working for the
+// next answer.
+const runs = 400;
+let tried = 0;
+afterAll(() => expect(tried).toBe(runs));
+
+describe('hostile token answers', () => {
+  const tokenAnswers = answers(tokenBodies({ hugeBytes: megabytes(3) }), {
+    failures: ['connection', 'abort', 'transfer'],
+  });
+
+  function signInPage(first: HostileAnswer) {
+    let next = first;
+    const sent: string[] = [];
+    const fetch: typeof globalThis.fetch = async (input, init) => {
+      sent.push(await new Request(input, init).text());
+      return answering(next)(input, init);
+    };
+    const preferences = new MemoryStore();
+    const secureTokenStore = new MemoryStore();
+    const dialogs = new FakeDialogs();
+    const navigator = new FakeNavigator();
+    const services = fakeServices({ fetch, preferences, secureTokenStore, dialogs });
+    const state = new _LoginDemoState(services, navigator);
+    state.initState();
+    const attempt = (answer: HostileAnswer) => {
+      next = answer;
+      return settle(state.ottieniToken());
+    };
+    return { state, sent, preferences, secureTokenStore, dialogs, navigator, lines: services.lines, attempt };
+  }
+
+  type Page = ReturnType<typeof signInPage>;
+
+  /** Which of the page's three outcomes the attempt ended in, each checked for what it must leave. */
+  function outcomeOf(page: Page, answer: HostileAnswer, settled: Settled<void>) {
+    expect(settled.kind).not.toBe('hung');
+    expect(page.dialogs.stuck()).toEqual([]);
+    const alerts = page.dialogs.shown.filter((shown) => shown.kind === 'alert');
+    if (page.navigator.opened.length > 0) {
+      expect(page.navigator.opened).toEqual(['dashboard']);
+      expect(settled.kind).toBe('resolved');
+      expect(typeof page.secureTokenStore.values.get('jwt_token')).toBe('string');
+      expect(page.preferences.values.get('username')).toBe(testSettings.demoAccountName);
+      expect(page.lines).toEqual([`***${answer.status}`]);
+      expect(alerts).toEqual([]);
+      return 'dashboard';
+    }
+    expect(settled.kind).toBe('rejected');
+    expect([...page.secureTokenStore.values.keys(), ...page.preferences.values.keys()]).toEqual([]);
+    if (alerts.length === 0) {
+      // Unusable: the answer came through, and nothing opens or shows.
+      expect(page.lines).toEqual([`***${answer.status}`]);
+      return 'unusable';
+    }
+    expect(alerts.map((shown) => shown.options)).toEqual([expect.objectContaining({ header: 'Errore' })]);
+    expect(page.lines).toEqual([]);
+    // Its "Ok" closes it and empties both fields.
+    (alerts[0].options as AlertOptions).buttons?.[0].handler?.();
+    expect([page.state.usernameController.text, page.state.passwordController.text]).toEqual(['', '']);
+    return 'error dialog';
+  }
+
+  it('every answer opens the dashboard, shows "Errore" or is unusable; then the page signs in again', async () => {
+    await fc.assert(
+      fc.asyncProperty(tokenAnswers, async (answer) => {
+        tried++;
+        const page = signInPage(answer);
+        const outcome = outcomeOf(page, answer, await page.attempt(answer));
+        // A refused status or a failed transfer never signs in.
+        if (outcome === 'dashboard') expect(accepted(answer)).toBe(true);
+
+        page.state.passwordController.text = 'ancora';
+        expect((await page.attempt(goodAnswer('{"jwt_token":"dopo"}'))).kind).toBe('resolved');
+        expect(JSON.parse(page.sent.at(-1)!)).toEqual({
+          username: testSettings.demoAccountName,
+          password: 'ancora',
+        });
+        expect(page.navigator.opened.at(-1)).toBe('dashboard');
+        expect(page.secureTokenStore.values.get('jwt_token')).toBe('dopo');
+      }),
+      { numRuns: runs },
+    );
+  }, 60_000);
 });

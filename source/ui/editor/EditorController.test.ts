@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   EditorNotReadyError,
   EventQueue,
+  prepareCommandText,
   RichTextEditorController,
   type EditorHandle,
 } from './EditorController';
@@ -73,5 +74,15 @@ describe('RichTextEditorController', () => {
     if (outcome === 'fails') return expect(command).toThrow(EditorNotReadyError);
     command();
     expect(content).toEqual(outcome === 'sets' ? ['<p>risposta</p>'] : []);
+  });
+});
+
+describe('editor command text', () => {
+  it.each([
+    ['line feeds and carriage returns go', 'Uno.\n\nDue.\r\nTre.\rQuattro', 'Uno.Due.Tre.Quattro'],
+    ['quotation marks stay', `l'ora "giusta"`, `l'ora "giusta"`],
+    ['markup stays for the editor to filter', '<p>a</p>\n<p>b</p>', '<p>a</p><p>b</p>'],
+  ])('%s', (_rule, given, prepared) => {
+    expect(prepareCommandText(given)).toBe(prepared);
   });
 });

@@ -27,6 +27,7 @@ import outdentIcon from '@material-design-icons/svg/filled/format_indent_decreas
 import linkIcon from '@material-design-icons/svg/filled/link.svg?raw';
 import imageIcon from '@material-design-icons/svg/filled/image.svg?raw';
 import { encodeBase64 } from '../../lib/base64';
+import { palette } from '../palette';
 import type { BlockStyle } from './blockStyle';
 import { pictureFileType } from './contentPolicy';
 import type { ImageChoice } from './dialogs';
@@ -51,8 +52,9 @@ const fontNames = [
 
 const fontSizes = [8, 10, 12, 14, 18, 24, 36].map((size) => ({ label: `${size} pt`, value: String(size) }));
 
-const defaultTextColour = '#000000';
-const defaultHighlightColour = '#FFFF00';
+// In capitals, as the colour dialog writes every colour.
+const defaultTextColour = palette.black.toUpperCase();
+const defaultHighlightColour = palette.yellow.toUpperCase();
 
 /** The block style at the caret, as its HTML tag. */
 export function blockAt(editor: Editor): string {
