@@ -134,7 +134,7 @@ describe('hostile token answers', () => {
 
 describe('hostile gallery feeds', () => {
   const feeds = feedBodies({ manyAddresses: 100_000 });
-  const inProcess = { decode: async (body: string) => parseGalleryData(body) };
+  const inProcess = { transport: fetchTransport(), decode: async (body: string) => parseGalleryData(body) };
   const goodFeed = goodAnswer('["https://pictures.example/1.jpg","https://pictures.example/2.jpg"]');
 
   /** A list of texts, a "Failed to load", or another failure; never a hang. */

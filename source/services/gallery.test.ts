@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseGalleryData } from '../lib/galleryFormat';
 import { decodeBody, fetchGalleryData, GalleryLoadError } from './gallery';
+import { fetchTransport } from './http';
 import { refusedAddress, startLocalServer } from '../../test-support/localServer';
 
 describe('parseGalleryData', () => {
@@ -109,7 +110,7 @@ describe('fetchGalleryData against a real server', () => {
     });
   });
   afterAll(() => server.close());
-  const inProcess = { decode: async (body: string) => parseGalleryData(body) };
+  const inProcess = { transport: fetchTransport(), decode: async (body: string) => parseGalleryData(body) };
 
   it('GETs the feed path with the browser-identity headers and decodes the list', async () => {
     answer = { status: 200, type: 'application/json', body: '["https://p/à.jpg"]' };
