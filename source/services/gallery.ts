@@ -77,7 +77,7 @@ export const decodeOnWorker: Decoder = (body, signal) =>
   });
 
 export interface GalleryLoadOptions {
-  /** The platform's transport, always given: the browser's `fetch` on the phone would drop what it sends. */
+  /** The platform's, never a default: on the phone, `fetch` would not send the identity headers as set. */
   transport: HttpTransport;
   limits?: HttpLimits;
   decode?: Decoder;
