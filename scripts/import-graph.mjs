@@ -47,8 +47,9 @@ const reachRules = [
 const extensions = ['', '.ts', '.tsx', '.mjs', '.js', '/index.ts'];
 
 /** A glob (`**`, `*`, `?`, `{a,b}`, `[A-Z]`) as a regular expression over a path with `/` between folders. */
-export function globPattern(/** @type {string} */ glob) {
+function globPattern(/** @type {string} */ glob) {
   let pattern = '';
+  let inBraces = false;
   for (let at = 0; at < glob.length; at++) {
     const c = glob[at];
     if (glob.startsWith('**/', at)) {
@@ -59,9 +60,13 @@ export function globPattern(/** @type {string} */ glob) {
       at += 1;
     } else if (c === '*') pattern += '[^/]*';
     else if (c === '?') pattern += '[^/]';
-    else if (c === '{') pattern += '(?:';
-    else if (c === '}') pattern += ')';
-    else if (c === ',') pattern += '|';
+    else if (c === '{') {
+      pattern += '(?:';
+      inBraces = true;
+    } else if (c === '}') {
+      pattern += ')';
+      inBraces = false;
+    } else if (c === ',' && inBraces) pattern += '|';
     else if (c === '[') {
       const end = glob.indexOf(']', at);
       pattern += glob.slice(at, end + 1);
