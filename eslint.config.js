@@ -5,6 +5,7 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import { plainModules, viewAndDevicePackages } from './scripts/import-graph.mjs';
 
 const root = import.meta.dirname;
 
@@ -25,13 +26,6 @@ const layers = {
   workers: { from: [topModules, 'source/{pages,app,ui,services}/**'] },
 };
 
-/** Modules that run in Node's tests without React, Ionic, TipTap or a plugin. */
-const plainModules = [
-  'source/pages/**/*State.ts',
-  'source/app/{pageState,navigator,pages,pageBars,services,stackRegistry,systemBack}.ts',
-  'source/lib/**/*.ts',
-];
-
 const layerZones = [
   ...Object.entries(layers).map(([folder, { from }]) => ({
     target: `source/${folder}/**`,
@@ -45,11 +39,20 @@ const layerZones = [
     message: 'Open the page by name (navigator.open) instead of importing it.',
   })),
   {
-    target: plainModules,
+    target: plainModules.files,
     from: ['source/**/*.tsx', 'source/**/use[A-Z]*.ts'],
     message: 'State modules and plain modules import no view and no hook.',
   },
 ];
+
+// A service's web and native sides (services/web*.ts, native*.ts) are picked in one place, the platform
+// chooser: a page importing one would run the other platform's code, or a plugin in the browser.
+const platformChooser = 'source/services/platform.ts';
+const platformSides = {
+  target: 'source/**',
+  from: 'source/services/{web,native}*',
+  message: "Take the service from the page's services; services/platform picks its side.",
+};
 
 /** @ionic/react's one module carries every wrapper; the app uses Ionic's elements directly. */
 const noIonicReact = {
@@ -57,18 +60,18 @@ const noIonicReact = {
   message: "Use Ionic's elements through ui/ionicElement; @ionic/react would load every wrapper.",
 };
 
-const viewAndDevicePackages = {
-  group: [
-    'react',
-    'react/*',
-    'react-dom',
-    'react-dom/*',
-    '@ionic/*',
-    '@capacitor/*',
-    '@aparajita/*',
-    '@tiptap/*',
-  ],
+/** A package and its subpaths, or a whole scope. */
+const withSubpaths = (names) => names.flatMap((name) => (name.endsWith('/*') ? [name] : [name, `${name}/*`]));
+
+const noViewOrDevice = {
+  group: withSubpaths(viewAndDevicePackages),
   message: 'State modules and plain modules run without React, Ionic, TipTap or a plugin.',
+};
+
+/** Services stand below the views: Ionic's side of the dialogs, pickers and open layers is in ui/overlays. */
+const noIonicInServices = {
+  group: ['@ionic/*'],
+  message: "Ionic's side of a service lives in ui/overlays; services/ holds the interfaces pages call.",
 };
 
 /** One `no-restricted-imports` per file set, whole: a later block's rule replaces an earlier one's. */
@@ -116,12 +119,23 @@ export default tseslint.config(
   {
     files: ['source/**/*.{ts,tsx,mjs}'],
     ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...layerZones, platformSides] }],
+    },
+  },
+  {
+    files: [platformChooser],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }] },
   },
   {
-    files: plainModules,
+    files: plainModules.files,
+    ignores: plainModules.ignores,
+    rules: { 'no-restricted-imports': restrictedImports([noViewOrDevice]) },
+  },
+  {
+    files: ['source/services/**'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrictedImports([viewAndDevicePackages]) },
+    rules: { 'no-restricted-imports': restrictedImports([noIonicInServices]) },
   },
   {
     files: [

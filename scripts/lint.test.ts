@@ -124,6 +124,31 @@ const rows: Row[] = [
     reports: packages,
   },
   {
+    rule: "services import no Ionic: its side of the dialogs and pickers is ui/overlays'",
+    path: 'source/services/probe.ts',
+    code: "export { alertController } from '@ionic/core/components';",
+    reports: packages,
+  },
+  {
+    rule: 'the content policy imports no TipTap',
+    path: 'source/ui/editor/contentPolicy.ts',
+    code: "export { Editor } from '@tiptap/core';",
+    reports: packages,
+  },
+  ...[
+    {
+      from: 'source/pages/signIn/probe.ts',
+      code: "export { nativeTransport } from '../../services/nativeHttp';",
+    },
+    { from: 'source/app/probe.ts', code: "export { WebPhotos } from '../services/webPhotos';" },
+    { from: 'source/services/probe.ts', code: "export const side = () => import('./nativeLocation');" },
+  ].map(({ from, code }) => ({
+    rule: `only the platform chooser imports a web or native side: not ${from}`,
+    path: from,
+    code,
+    reports: layers,
+  })),
+  {
     rule: 'a ref is not written during render',
     path: 'source/ui/probe.tsx',
     code: "import { useRef } from 'react';\nexport function Probe() {\n  const seen = useRef(0);\n  seen.current += 1;\n  return null;\n}",
@@ -158,6 +183,11 @@ describe('lint holds the layers', () => {
     const [someFile] = readdirSync(`${root}/source/pages/${other}`).filter((name) => /\.tsx?$/.test(name));
     const code = `export * from '../${other}/${someFile.replace(/\.tsx?$/, '')}';`;
     expect(await failures(`source/pages/${folder}/probe.ts`, code)).toContain(layers);
+  });
+
+  it('the platform chooser imports the web and native sides', async () => {
+    const code = "export const sides = () => [import('./nativeLocation'), import('./webLocation')];";
+    expect(await failures('source/services/platform.ts', code)).toEqual([]);
   });
 
   it('the code as it is passes', async () => {

@@ -6,25 +6,20 @@ import type { Services } from './app/services';
 import { StackRegistry } from './app/stackRegistry';
 import { ServicesContext } from './app/useServices';
 import { pageTable } from './pageTable';
-import {
-  AppLifecycle,
-  followDocumentVisibility,
-  shownClock,
-  shownTimeDeadlines,
-} from './services/appLifecycle';
+import { AppLifecycle, shownClock, shownTimeDeadlines } from './services/appLifecycle';
 import { consoleDebug } from './services/debugConsole';
 import { deviceDraftStore } from './services/deviceDraftStore';
 import { FormDrafts } from './services/formDrafts';
-import { lazyDialogs, lazyPickers, platformServices } from './services/lazyServices';
 import { deadlineWallCapMs, serviceLimits } from './services/limits';
 import { OpenLayers } from './services/openLayers';
-import { runningPlatform } from './services/platform';
+import { followPlatformLifecycle, platformServices, runningPlatform } from './services/platform';
 import { capacitorPreferences, preloadPreferences } from './services/preferences';
 import { registerDeviceServices, registrationsFor } from './services/registration';
 import { loadSettings, SettingsError } from './services/settings';
 import { SignInSession } from './services/signInSession';
 import { App } from './ui/frameElements';
-import { followIonicLayers } from './ui/ionicLayers';
+import { followIonicLayers } from './ui/overlays/ionicLayers';
+import { lazyDialogs, lazyPickers } from './ui/overlays/lazyOverlays';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -54,15 +49,12 @@ export async function main(): Promise<void> {
   lifecycle.subscribe((shown) => {
     if (!shown) void drafts.flush();
   });
-  // The phone delivers Back to the page only while a listener is registered; the browser has no Back.
-  if (platform !== 'web') {
-    await Promise.all([
+  await Promise.all([
+    // The phone delivers Back to the page only while a listener is registered; the browser has no Back.
+    platform !== 'web' &&
       import('./app/nativeBack').then((back) => back.listenForSystemBack(openLayers, stacks)),
-      import('./services/nativeLifecycle').then((native) => native.followNativeLifecycle(lifecycle)),
-    ]);
-  } else {
-    followDocumentVisibility(lifecycle);
-  }
+    followPlatformLifecycle(platform, lifecycle),
+  ]);
   // A page that fails while it is drawn shows its plain screen; the failure goes to the platform's report.
   const root = createRoot(document.getElementById('root')!, { onCaughtError: (error) => reportError(error) });
   const device = platformServices(platform, {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ClientWithUserAgent } from './ClientWithUserAgent';
-import { HttpError } from './http';
+import { fetchTransport, HttpError } from './http';
 import { serviceLimits } from './limits';
 import { PlainClient } from './httpClient';
 import { refusedAddress, startLocalServer } from '../../test-support/localServer';
@@ -18,7 +18,9 @@ describe('ClientWithUserAgent', () => {
   const sentHeaders = () => server.received.at(-1)!.headers;
 
   it('a plain GET carries the four browser-identity headers, quotes included', async () => {
-    await new ClientWithUserAgent(new PlainClient(serviceLimits.feed)).get(`${server.origin}/feed`);
+    await new ClientWithUserAgent(new PlainClient(serviceLimits.feed, fetchTransport())).get(
+      `${server.origin}/feed`,
+    );
     const { 'user-agent': agent, 'sec-fetch-user': user, 'sec-fetch-site': site } = sentHeaders();
     expect({ agent, user, site, platform: sentHeaders()['sec-ch-ua-platform'] }).toEqual({
       agent:
@@ -32,10 +34,13 @@ describe('ClientWithUserAgent', () => {
   it.each(['user-agent', 'User-Agent', 'USER-AGENT'])(
     'a request that already has "%s" goes out with the browser value only',
     async (name) => {
-      await new ClientWithUserAgent(new PlainClient(serviceLimits.feed)).get(`${server.origin}/`, {
-        [name]: 'dart:io',
-        'x-other': 'left alone',
-      });
+      await new ClientWithUserAgent(new PlainClient(serviceLimits.feed, fetchTransport())).get(
+        `${server.origin}/`,
+        {
+          [name]: 'dart:io',
+          'x-other': 'left alone',
+        },
+      );
       const raw = server.received.at(-1)!.rawHeaders;
       const agents = raw.filter((_, i) => i % 2 === 0 && raw[i].toLowerCase() === 'user-agent');
       expect(agents).toHaveLength(1);
@@ -45,7 +50,7 @@ describe('ClientWithUserAgent', () => {
   );
 
   it("passes the inner client's answer through unchanged", async () => {
-    const response = await new ClientWithUserAgent(new PlainClient(serviceLimits.feed)).get(
+    const response = await new ClientWithUserAgent(new PlainClient(serviceLimits.feed, fetchTransport())).get(
       `${server.origin}/`,
     );
     expect(response.status).toBe(201);
@@ -59,10 +64,12 @@ describe('ClientWithUserAgent', () => {
       override async send(): Promise<never> {
         throw failure;
       }
-    })(serviceLimits.feed);
+    })(serviceLimits.feed, fetchTransport());
     await expect(new ClientWithUserAgent(failing).get(server.origin)).rejects.toBe(failure);
     await expect(
-      new ClientWithUserAgent(new PlainClient(serviceLimits.feed)).get(await refusedAddress()),
+      new ClientWithUserAgent(new PlainClient(serviceLimits.feed, fetchTransport())).get(
+        await refusedAddress(),
+      ),
     ).rejects.toMatchObject({ kind: 'socket' });
   });
 });

@@ -124,7 +124,7 @@ describe('fetchGalleryData against a real server', () => {
     });
   });
   afterAll(() => server.close());
-  const inProcess = { decode: async (body: string) => parseGalleryData(body) };
+  const inProcess = { transport: fetchTransport(), decode: async (body: string) => parseGalleryData(body) };
 
   it('GETs the feed path with the browser-identity headers and decodes the list', async () => {
     answer = { status: 200, type: 'application/json', body: '["https://p/à.jpg"]' };
@@ -168,7 +168,7 @@ afterAll(() => expect(tried).toBe(runs.server + runs.failures));
 
 describe('hostile gallery feeds', () => {
   const feeds = feedBodies({ manyAddresses: 100_000 });
-  const inProcess = { decode: async (body: string) => parseGalleryData(body) };
+  const inProcess = { transport: fetchTransport(), decode: async (body: string) => parseGalleryData(body) };
   const goodFeed = goodAnswer('["https://pictures.example/1.jpg","https://pictures.example/2.jpg"]');
 
   /** A list of texts, a "Failed to load", or another failure; never a hang. */

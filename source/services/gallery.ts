@@ -1,7 +1,7 @@
 import { galleryListFrom } from '../lib/galleryFormat';
 import { ClientWithUserAgent } from './ClientWithUserAgent';
 import { galleryFeedPath } from './endpoints.mjs';
-import { abortedError, fetchTransport, HttpError, type HttpLimits, type HttpTransport } from './http';
+import { abortedError, HttpError, type HttpLimits, type HttpTransport } from './http';
 import { serviceLimits } from './limits';
 import { PlainClient } from './httpClient';
 import { isJsonContentType } from './restClient';
@@ -77,7 +77,8 @@ export const decodeOnWorker: Decoder = (body, signal) =>
   });
 
 export interface GalleryLoadOptions {
-  transport?: HttpTransport;
+  /** The platform's, never a default: on the phone, `fetch` would not send the identity headers as set. */
+  transport: HttpTransport;
   limits?: HttpLimits;
   decode?: Decoder;
   /** Ends the load, request or decoding, once a newer one has replaced it. */
@@ -90,12 +91,7 @@ export interface GalleryLoadOptions {
  */
 export async function fetchGalleryData(
   galleryFeedUrl: string,
-  {
-    transport = fetchTransport(),
-    limits = serviceLimits.feed,
-    decode = decodeOnWorker,
-    signal,
-  }: GalleryLoadOptions = {},
+  { transport, limits = serviceLimits.feed, decode = decodeOnWorker, signal }: GalleryLoadOptions,
 ): Promise<string[]> {
   const client = new ClientWithUserAgent(new PlainClient(limits, transport));
   let response;

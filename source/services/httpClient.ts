@@ -1,4 +1,4 @@
-import { fetchTransport, type HttpLimits, type HttpResponse, type HttpTransport } from './http';
+import type { HttpLimits, HttpResponse, HttpTransport } from './http';
 
 /** A request not sent yet; its header map compares names without regard to case. */
 export interface ClientRequest {
@@ -26,7 +26,7 @@ export abstract class BaseClient {
 export class PlainClient extends BaseClient {
   constructor(
     private readonly limits: HttpLimits,
-    private readonly transport: HttpTransport = fetchTransport(),
+    private readonly transport: HttpTransport,
   ) {
     super();
   }

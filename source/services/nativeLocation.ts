@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '@capacitor/geolocation';
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import {
   LocationError,
   noTimeLimit,
@@ -28,8 +28,6 @@ const positionFailures: Readonly<Record<string, LocationError['kind']>> = {
  * can give, rather than a prompt at every tap.
  */
 export class NativeLocationService implements LocationService {
-  // The module, never the plugin object: a plugin object answers `then`, so awaiting one never settles.
-  readonly #module = () => import('@capacitor/geolocation');
   /** Whether the precise location was granted at the last check or request. */
   #precise = false;
 
@@ -42,7 +40,7 @@ export class NativeLocationService implements LocationService {
 
   async isServiceEnabled(): Promise<boolean> {
     try {
-      await (await this.#module()).Geolocation.checkPermissions();
+      await Geolocation.checkPermissions();
       return true;
     } catch (error) {
       if (pluginErrorCode(error) === servicesOffForPermissions) return false;
@@ -51,12 +49,10 @@ export class NativeLocationService implements LocationService {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    const { Geolocation } = await this.#module();
     return this.#fromPlugin(await Geolocation.checkPermissions());
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const { Geolocation } = await this.#module();
     // Both locations: Android's prompt then offers the precise one and the approximate one. The prompt goes
     // through Capacitor's permission launcher, whose call does not outlive the process: an answer given after
     // Android ended it reaches no page, and the form comes back from its draft without the coordinates.
@@ -64,7 +60,6 @@ export class NativeLocationService implements LocationService {
   }
 
   async currentPosition(): Promise<DevicePosition> {
-    const { Geolocation } = await this.#module();
     let position;
     try {
       position = await Geolocation.getCurrentPosition({

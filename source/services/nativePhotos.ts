@@ -1,4 +1,6 @@
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import {
   pictureDrawable,
   UndrawablePicture,
@@ -23,12 +25,10 @@ const pickerCancelled = 'OS-PLUG-CAMR-0020';
  */
 export class NativePhotoPicker implements PhotoPicker {
   async pickImage(): Promise<PickedFile | null> {
-    // The module, never the plugin object: a plugin object answers `then`, so awaiting one never settles.
-    const camera = await import('@capacitor/camera');
     let picked: PickedFile;
     try {
-      const { results } = await camera.Camera.chooseFromGallery({
-        mediaType: camera.MediaTypeSelection.Photo,
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
         limit: 1,
         includeMetadata: false,
@@ -52,7 +52,7 @@ export class NativePhotoPicker implements PhotoPicker {
 
 export class NativeFileReader implements FileReaderService {
   async readBytes(path: string): Promise<Uint8Array> {
-    const { data } = await (await import('@capacitor/filesystem')).Filesystem.readFile({ path });
+    const { data } = await Filesystem.readFile({ path });
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
     return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
   }

@@ -1,9 +1,9 @@
 import { alertController, loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import type { AlertOptions, DialogHandle, LoadingOptions } from './dialogs';
+import type { AlertOptions, DialogHandle, LoadingOptions } from '../../services/dialogs';
 import { presentUnlessClosed } from './ionicOverlays';
-import type { LayerOnItsWay } from './openLayers';
+import type { LayerOnItsWay } from '../../services/openLayers';
 
 type Overlay = HTMLIonAlertElement | HTMLIonLoadingElement;
 

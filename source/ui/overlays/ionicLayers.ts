@@ -1,9 +1,7 @@
-import type { LayerKind, OpenLayers } from '../services/openLayers';
+import type { LayerKind, OpenLayers } from '../../services/openLayers';
+import type { IonicOverlay } from './ionicOverlays';
 
-/** What Ionic's overlays and menus offer in public: both close as a cancel, and answer whether they did. */
-interface IonicOverlay extends HTMLElement {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
+/** What Ionic's menus offer in public: a menu closes, and answers whether it did. */
 interface IonicMenu extends HTMLElement {
   close(): Promise<boolean>;
 }

@@ -3,10 +3,10 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { isoDate, isoTime, type TimeOfDay } from '../lib/formats';
+import { isoDate, isoTime, type TimeOfDay } from '../../lib/formats';
 import { presentUnlessClosed } from './ionicOverlays';
-import type { LayerOnItsWay } from './openLayers';
-import type { Pickers } from './pickers';
+import type { LayerOnItsWay } from '../../services/openLayers';
+import type { Pickers } from '../../services/pickers';
 
 /** A modal holding one ion-datetime with our own CANCEL and OK; resolves with the confirmed value. */
 async function pick(
