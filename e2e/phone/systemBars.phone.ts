@@ -143,6 +143,8 @@ async function inSafeArea(phone: SimulatedPhone, name: string, page: AppPage): P
   await phone.screen.settled();
   const band = phone.screen.band();
   const { top, bottom, sides } = edges[name];
+  // The page it covers or uncovers may still be sliding: one of each thing shown once the push is done.
+  await expect(top.find(page)).toHaveCount(1);
   const topBox = (await top.find(page).boundingBox())!;
   expect(Math.round(top.centre ? topBox.y + topBox.height / 2 : topBox.y), `${name}: its top`).toBe(
     band.top + top.gap,
