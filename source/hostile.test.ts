@@ -235,7 +235,7 @@ describe('hostile chat replies', () => {
         editor.content = html;
         editor.writes++;
       },
-      flushEvents: () => undefined,
+      afterFrame: () => undefined,
     };
     state.descriptionEditor.attach(handle);
     state.descriptionText = editor.content;

@@ -89,23 +89,26 @@ describe('chatGPT', () => {
     const services = fakeServices({ fetch, dialogs });
     const state = new _HomePageState(services, new FakeNavigator());
     const editor = { hint: '', content: '<p>idea</p>' };
-    // Notifications the editor has not delivered yet, as after a key press in the same frame.
-    const waiting: (() => void)[] = [];
+    // The editor's frames never come here: what it notifies waits, as after a key press in the same frame.
     const handle: EditorHandle = {
       setPlaceholder: (text) => (editor.hint = text),
       setContent: (html) => (editor.content = html),
-      flushEvents: () => waiting.splice(0).forEach((deliver) => deliver()),
+      afterFrame: () => {},
     };
     if (editorLoaded) state.descriptionEditor.attach(handle);
-    return { state, sent, dialogs, editor, waiting, lines: services.lines };
+    return { state, sent, dialogs, editor, lines: services.lines };
   }
 
-  it('reads the description with the last change delivered, even one still waiting for its frame', async () => {
+  it('sends the description with the last change delivered, even one still waiting for its frame', async () => {
     const run = form({ status: 200, body: JSON.stringify({ choices: [{ message: { content: 'x' } }] }) });
-    run.state.editorEvents.onChangeContent!('<p>idea</p>');
-    run.waiting.push(() => run.state.editorEvents.onChangeContent!('<p>idea, poi la barca</p>'));
-    run.state.generateDescription();
-    await run.state.generation;
+    const { state } = run;
+    state.descriptionEditor.later((on) => on.onChangeContent?.('<p>idea</p>'));
+    state.descriptionEditor.deliverWaiting();
+    state.descriptionEditor.later((on) => on.onChangeContent?.('<p>idea, poi la barca</p>'));
+    // Reading the field delivers nothing: it is the last change delivered.
+    expect([state.descriptionText, run.lines]).toEqual(['<p>idea</p>', ['content changed to <p>idea</p>']]);
+    state.generateDescription();
+    await state.generation;
     expect(await run.sent[0].text()).toBe(
       '{"model":"gpt-3.5-turbo","messages":[{"role":"user","content":"<p>idea, poi la barca</p>"}]}',
     );

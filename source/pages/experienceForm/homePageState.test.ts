@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LocationPermission } from '../../services/location';
+import type { RichTextEditorEvents } from '../../ui/editor/EditorController';
 import {
   FakeDialogs,
   FakeLocation,
@@ -204,5 +205,97 @@ describe('salvaPost', () => {
       'Attenzione',
       'Attenzione',
     ]);
+  });
+});
+
+describe("the editor's notifications", () => {
+  const picture = { name: 'porto.png', size: 2048, type: 'image/png' };
+  it.each<[string, (on: Required<RichTextEditorEvents>) => unknown, string[], unknown?]>([
+    [
+      'a toolbar button, and its answer',
+      (on) => on.onButtonPressed('bold', false),
+      ["button 'bold' pressed, the current selected status is false"],
+      true,
+    ],
+    [
+      'a button without a state',
+      (on) => on.onButtonPressed('increase indent', null),
+      ["button 'increase indent' pressed, the current selected status is null"],
+      true,
+    ],
+    [
+      'a menu',
+      (on) => on.onDropdownChanged('fontName', 'Courier New'),
+      ["dropdown 'fontName' changed to Courier New"],
+      true,
+    ],
+    [
+      'a picture from an address',
+      (on) => on.onImageLinkInsert('https://example.org/a.png'),
+      ['https://example.org/a.png'],
+      true,
+    ],
+    [
+      'a picture file: name, size and type, answered later',
+      (on) => on.onImageUpload({ name: 'porto.png', size: 2048, extension: 'png' }),
+      ['porto.png', '2048', 'png'],
+      Promise.resolve(true),
+    ],
+    ['before a command', (on) => on.onBeforeCommand('<p>a</p>'), ['html before change is <p>a</p>']],
+    ['the code view', (on) => on.onChangeCodeview('<p>a</p>'), ['code changed to <p>a</p>']],
+    [
+      'the selection',
+      (on) => on.onChangeSelection({ block: 'h2', fontName: 'Courier New' }),
+      ['parent element is h2', 'font name is Courier New'],
+    ],
+    [
+      'a picture that failed, with its file',
+      (on) => on.onImageUploadError(picture, null, 'failedToLoad'),
+      ['failedToLoad', '', 'porto.png', '2048', 'image/png'],
+    ],
+    [
+      'a picture that failed, without one',
+      (on) => on.onImageUploadError(null, 'AAAA', 'unknown'),
+      ['unknown', 'AAAA'],
+    ],
+    [
+      'a key pressed, then the count',
+      (on) => on.onKeyDown(65),
+      ['65 key downed', 'current character count: 7'],
+    ],
+    ['a key without a code', (on) => on.onKeyDown(null), ['null key downed', 'current character count: 7']],
+    ['a key released', (on) => on.onKeyUp(13), ['13 key released']],
+    ['Enter', (on) => on.onEnter(), ['enter/return pressed']],
+    ['the focus', (on) => (on.onFocus(), on.onBlur()), ['editor focused', 'editor unfocused']],
+    ["the code view's focus", (on) => on.onBlurCodeview(), ['codeview either focused or unfocused']],
+    ['a dialog', (on) => on.onDialogShown(), ['dialog shown']],
+    ['loaded', (on) => on.onInit(), ['init']],
+    ['the pointer', (on) => (on.onMouseDown(), on.onMouseUp()), ['mouse downed', 'mouse released']],
+    [
+      'an address the editor opens',
+      (on) => on.onNavigationRequest('https://example.org'),
+      ['https://example.org'],
+      true,
+    ],
+    ['a paste', (on) => on.onPaste(), ['pasted into editor']],
+    ['a scroll', (on) => on.onScroll(), ['editor scrolled']],
+    ['a mention chosen', (on) => on.onMentionSelect('test2'), ['test2']],
+    ['the mention list asked, which prints nothing', (on) => on.mentionSuggestions('2'), [], ['test2']],
+  ])('%s', async (_rule, notify, lines, answer) => {
+    const { state, services, builds } = form();
+    state.descriptionEditor.characterCount = 7;
+    const answered = notify(state.descriptionEditor.now() as Required<RichTextEditorEvents>);
+    expect(services.lines).toEqual(lines);
+    if (answer instanceof Promise) expect(await answered).toBe(await answer);
+    else expect(answered).toEqual(answer);
+    expect([state.descriptionText, builds()]).toEqual([null, 0]);
+  });
+
+  it('a content change is kept before its line is printed, without a rebuild', () => {
+    const kept: (string | null)[] = [];
+    const { state, services, builds } = form({ debug: (line) => kept.push(line, state.descriptionText) });
+    state.descriptionEditor.now().onChangeContent?.('<p>Al <em>porto</em></p>');
+    expect(kept).toEqual(['content changed to <p>Al <em>porto</em></p>', '<p>Al <em>porto</em></p>']);
+    expect([state.descriptionText, services.lines, builds()]).toEqual(['<p>Al <em>porto</em></p>', [], 0]);
   });
 });
