@@ -12,7 +12,6 @@ createRoot(document.getElementById('root')!).render(
       controller={new RichTextEditorController()}
       hint="Descrivi l'esperienza che proporrai..."
       initialHeight={550}
-      events={{}}
       layers={new OpenLayers()}
     />
   </div>,

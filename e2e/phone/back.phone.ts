@@ -5,6 +5,7 @@ import type { AppFixture } from '../fixtures';
 import { openForm, textField } from '../formHelpers';
 import { dialog, openMenus, overlays, stackDepths } from '../helpers';
 import { AccountPage, DashboardPage, editorDialogs, FormPage, SignInPage, type PageClass } from '../pages';
+import { holdChunk } from './motion';
 import type { SimulatedPhone } from './phone';
 import { expect, test } from './phoneFixtures';
 
@@ -17,6 +18,8 @@ interface Context {
   form?: FormPage;
   /** A chat request held back by the phone, let go from `closed`. */
   held?: { release(): void };
+  /** A chunk of the app's code held back on its way, let go from `closed`. */
+  chunk?: { release(): Promise<void> };
 }
 
 /** One Back press from one state: what it leaves on screen and in each stack. */
@@ -133,6 +136,28 @@ const rows: Row[] = [
       await form.description.click();
       await form.openEditorDialog(tool);
     }),
+  ),
+  overTheForm(
+    "the editor's link dialog on its way, its code still loading",
+    async (form, context) => {
+      await form.description.click();
+      const chunk = await holdChunk(context.page, 'dialogs');
+      context.chunk = chunk;
+      await context.page.getByRole('button', { name: 'Insert link' }).click();
+      await chunk.arrived;
+    },
+    async (form, { app, page, chunk }) => {
+      const from = app.consoleLines.length;
+      await chunk?.release();
+      // Asked for again, the dialog shows, alone: the one that Back closed on its way never came.
+      const link = await form.openEditorDialog('Insert link');
+      await expect(page.getByRole('form', { name: 'Insert Link' })).toHaveCount(1);
+      expect(app.consoleLines.slice(from).filter((line) => line === 'dialog shown')).toEqual([
+        'dialog shown',
+      ]);
+      await link.getByRole('button', { name: 'Cancel' }).click();
+      await expect(overlays(page)).toHaveCount(0);
+    },
   ),
   overTheForm("the generation's error dialog", async (form, { page, standIns }) => {
     await standIns.script(chatPath, { status: 500, body: '{}', contentType: 'application/json' });

@@ -92,7 +92,6 @@ export function HomePage() {
                 controller={state.descriptionEditor}
                 hint={descriptionHint}
                 initialHeight={550}
-                events={state.editorEvents}
                 layers={services.openLayers}
                 onShown={() => setEditorShown(true)}
               />

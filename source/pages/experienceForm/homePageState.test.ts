@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { LocationPermission } from '../../services/location';
+import type { RichTextEditorEvents } from '../../ui/editor/EditorController';
 import {
   FakeDialogs,
   FakeLocation,
@@ -240,23 +241,26 @@ describe('chatGPT', () => {
     const services = fakeServices({ fetch, dialogs });
     const state = new _HomePageState(services, new FakeNavigator());
     const editor = { hint: '', content: '<p>idea</p>' };
-    // Notifications the editor has not delivered yet, as after a key press in the same frame.
-    const waiting: (() => void)[] = [];
+    // The editor's frames never come here: what it notifies waits, as after a key press in the same frame.
     const handle: EditorHandle = {
       setPlaceholder: (text) => (editor.hint = text),
       setContent: (html) => (editor.content = html),
-      flushEvents: () => waiting.splice(0).forEach((deliver) => deliver()),
+      afterFrame: () => {},
     };
     if (editorLoaded) state.descriptionEditor.attach(handle);
-    return { state, sent, dialogs, editor, waiting, lines: services.lines };
+    return { state, sent, dialogs, editor, lines: services.lines };
   }
 
-  it('reads the description with the last change delivered, even one still waiting for its frame', async () => {
+  it('sends the description with the last change delivered, even one still waiting for its frame', async () => {
     const run = form({ status: 200, body: JSON.stringify({ choices: [{ message: { content: 'x' } }] }) });
-    run.state.editorEvents.onChangeContent!('<p>idea</p>');
-    run.waiting.push(() => run.state.editorEvents.onChangeContent!('<p>idea, poi la barca</p>'));
-    run.state.generateDescription();
-    await run.state.generation;
+    const { state } = run;
+    state.descriptionEditor.later((on) => on.onChangeContent?.('<p>idea</p>'));
+    state.descriptionEditor.deliverWaiting();
+    state.descriptionEditor.later((on) => on.onChangeContent?.('<p>idea, poi la barca</p>'));
+    // Reading the field delivers nothing: it is the last change delivered.
+    expect([state.descriptionText, run.lines]).toEqual(['<p>idea</p>', ['content changed to <p>idea</p>']]);
+    state.generateDescription();
+    await state.generation;
     expect(await run.sent[0].text()).toBe(
       '{"model":"gpt-3.5-turbo","messages":[{"role":"user","content":"<p>idea, poi la barca</p>"}]}',
     );
@@ -382,7 +386,7 @@ describe('hostile chat replies', () => {
         editor.content = html;
         editor.writes++;
       },
-      flushEvents: () => undefined,
+      afterFrame: () => undefined,
     };
     state.descriptionEditor.attach(handle);
     state.descriptionText = editor.content;
@@ -428,4 +432,95 @@ describe('hostile chat replies', () => {
       { numRuns: runs },
     );
   }, 60_000);
+});
+describe("the editor's notifications", () => {
+  const picture = { name: 'porto.png', size: 2048, type: 'image/png' };
+  it.each<[string, (on: Required<RichTextEditorEvents>) => unknown, string[], unknown?]>([
+    [
+      'a toolbar button, and its answer',
+      (on) => on.onButtonPressed('bold', false),
+      ["button 'bold' pressed, the current selected status is false"],
+      true,
+    ],
+    [
+      'a button without a state',
+      (on) => on.onButtonPressed('increase indent', null),
+      ["button 'increase indent' pressed, the current selected status is null"],
+      true,
+    ],
+    [
+      'a menu',
+      (on) => on.onDropdownChanged('fontName', 'Courier New'),
+      ["dropdown 'fontName' changed to Courier New"],
+      true,
+    ],
+    [
+      'a picture from an address',
+      (on) => on.onImageLinkInsert('https://example.org/a.png'),
+      ['https://example.org/a.png'],
+      true,
+    ],
+    [
+      'a picture file: name, size and type, answered later',
+      (on) => on.onImageUpload({ name: 'porto.png', size: 2048, extension: 'png' }),
+      ['porto.png', '2048', 'png'],
+      Promise.resolve(true),
+    ],
+    ['before a command', (on) => on.onBeforeCommand('<p>a</p>'), ['html before change is <p>a</p>']],
+    ['the code view', (on) => on.onChangeCodeview('<p>a</p>'), ['code changed to <p>a</p>']],
+    [
+      'the selection',
+      (on) => on.onChangeSelection({ block: 'h2', fontName: 'Courier New' }),
+      ['parent element is h2', 'font name is Courier New'],
+    ],
+    [
+      'a picture that failed, with its file',
+      (on) => on.onImageUploadError(picture, null, 'failedToLoad'),
+      ['failedToLoad', '', 'porto.png', '2048', 'image/png'],
+    ],
+    [
+      'a picture that failed, without one',
+      (on) => on.onImageUploadError(null, 'AAAA', 'unknown'),
+      ['unknown', 'AAAA'],
+    ],
+    [
+      'a key pressed, then the count',
+      (on) => on.onKeyDown(65),
+      ['65 key downed', 'current character count: 7'],
+    ],
+    ['a key without a code', (on) => on.onKeyDown(null), ['null key downed', 'current character count: 7']],
+    ['a key released', (on) => on.onKeyUp(13), ['13 key released']],
+    ['Enter', (on) => on.onEnter(), ['enter/return pressed']],
+    ['the focus', (on) => (on.onFocus(), on.onBlur()), ['editor focused', 'editor unfocused']],
+    ["the code view's focus", (on) => on.onBlurCodeview(), ['codeview either focused or unfocused']],
+    ['a dialog', (on) => on.onDialogShown(), ['dialog shown']],
+    ['loaded', (on) => on.onInit(), ['init']],
+    ['the pointer', (on) => (on.onMouseDown(), on.onMouseUp()), ['mouse downed', 'mouse released']],
+    [
+      'an address the editor opens',
+      (on) => on.onNavigationRequest('https://example.org'),
+      ['https://example.org'],
+      true,
+    ],
+    ['a paste', (on) => on.onPaste(), ['pasted into editor']],
+    ['a scroll', (on) => on.onScroll(), ['editor scrolled']],
+    ['a mention chosen', (on) => on.onMentionSelect('test2'), ['test2']],
+    ['the mention list asked, which prints nothing', (on) => on.mentionSuggestions('2'), [], ['test2']],
+  ])('%s', async (_rule, notify, lines, answer) => {
+    const { state, services, builds } = form();
+    state.descriptionEditor.characterCount = 7;
+    const answered = notify(state.descriptionEditor.now() as Required<RichTextEditorEvents>);
+    expect(services.lines).toEqual(lines);
+    if (answer instanceof Promise) expect(await answered).toBe(await answer);
+    else expect(answered).toEqual(answer);
+    expect([state.descriptionText, builds()]).toEqual([null, 0]);
+  });
+
+  it('a content change is kept before its line is printed, without a rebuild', () => {
+    const kept: (string | null)[] = [];
+    const { state, services, builds } = form({ debug: (line) => kept.push(line, state.descriptionText) });
+    state.descriptionEditor.now().onChangeContent?.('<p>Al <em>porto</em></p>');
+    expect(kept).toEqual(['content changed to <p>Al <em>porto</em></p>', '<p>Al <em>porto</em></p>']);
+    expect([state.descriptionText, services.lines, builds()]).toEqual(['<p>Al <em>porto</em></p>', [], 0]);
+  });
 });

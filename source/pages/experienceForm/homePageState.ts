@@ -17,7 +17,7 @@ import type { DraftSlot } from '../../services/formDrafts';
 import { markupWithinBounds, replyAsEditorHtml } from '../../ui/editor/contentPolicy';
 import { RichTextEditorController, type RichTextEditorEvents } from '../../ui/editor/EditorController';
 import { chatRequestBody, replyContent } from './chatReply';
-import { mentionMatches, printingEditorEvents } from './editorEvents';
+import { formEditorEvents } from './editorEvents';
 import { draftText, readDraft, type FormDraft } from './formDraft';
 import type { PostDraft } from './postDraft';
 
@@ -40,12 +40,26 @@ function reportUncaught(error: unknown): void {
 }
 
 export class _HomePageState extends PageState {
-  readonly descriptionEditor = new RichTextEditorController();
+  /** The editor's notifications: each prints its lines and lets the editor go ahead. */
+  readonly editorEvents: RichTextEditorEvents = formEditorEvents({
+    debug: (line) => this.services.debug(line),
+    editor: () => this.descriptionEditor,
+    storeContent: (html) => {
+      // No set-state: nothing on the page shows it.
+      this.descriptionText = html;
+      this.#changed();
+    },
+  });
+  readonly descriptionEditor = new RichTextEditorController(this.editorEvents);
+  /**
+   * The editor's last reported HTML (null before any report). The editor reports just after the frame that
+   * shows a change: what must not be behind asks for what still waits first (`deliverWaiting`).
+   */
+  descriptionText: string | null = null;
   readonly titleController = new TextController();
   readonly scheduleController = new TextController();
   readonly videoUrlController = new TextController();
   readonly restClient: RestClient;
-  #descriptionText: string | null = null;
   selectedCategory = 'adventure';
   selectedLanguage = 'Italiano';
   selectedDuration = 'Short Experience';
@@ -69,19 +83,6 @@ export class _HomePageState extends PageState {
   /** Set while the draft is put back: those changes are not the host's. */
   #restoringNow = false;
   #changedByHost = false;
-
-  /**
-   * The editor's last reported HTML (null before any report). The editor reports just after the frame
-   * that shows a change; reading first delivers what is still waiting, so it is never behind.
-   */
-  get descriptionText(): string | null {
-    this.descriptionEditor.flushEvents();
-    return this.#descriptionText;
-  }
-
-  set descriptionText(html: string | null) {
-    this.#descriptionText = html;
-  }
 
   constructor(
     protected readonly services: Services,
@@ -109,8 +110,9 @@ export class _HomePageState extends PageState {
     );
   }
 
-  /** Every field the host can set, as the draft keeps them. */
+  /** Every field the host can set, as the draft keeps them, the editor's last change included. */
   draft(): FormDraft {
+    this.descriptionEditor.deliverWaiting();
     return {
       title: this.titleController.text,
       description: this.descriptionText,
@@ -274,57 +276,6 @@ export class _HomePageState extends PageState {
     this.#changed();
   }
 
-  /** The editor's notifications: each prints its line and lets the editor go ahead. */
-  readonly editorEvents: RichTextEditorEvents = {
-    ...printingEditorEvents((line) => this.services.debug(line)),
-    onButtonPressed: (name, selected) => {
-      this.services.debug(`button '${name}' pressed, the current selected status is ${String(selected)}`);
-      return true;
-    },
-    onDropdownChanged: (name, value) => {
-      this.services.debug(`dropdown '${name}' changed to ${value}`);
-      return true;
-    },
-    onImageLinkInsert: (url) => {
-      this.services.debug(url);
-      return true;
-    },
-    onImageUpload: async (file) => {
-      this.services.debug(file.name);
-      this.services.debug(String(file.size));
-      this.services.debug(file.extension);
-      return true;
-    },
-    onChangeContent: (html) => {
-      // No set-state: nothing on the page shows it.
-      this.descriptionText = html;
-      this.services.debug(`content changed to ${html}`);
-      this.#changed();
-    },
-    onChangeSelection: ({ block, fontName }) => {
-      this.services.debug(`parent element is ${block}`);
-      this.services.debug(`font name is ${fontName}`);
-    },
-    onImageUploadError: (file, base64, error) => {
-      this.services.debug(error);
-      this.services.debug(base64 ?? '');
-      if (file) {
-        this.services.debug(file.name);
-        this.services.debug(String(file.size));
-        this.services.debug(file.type);
-      }
-    },
-    onKeyDown: (keyCode) => {
-      this.services.debug(`${keyCode ?? 'null'} key downed`);
-      this.services.debug(`current character count: ${this.descriptionEditor.characterCount}`);
-    },
-    onNavigationRequest: (url) => {
-      this.services.debug(url);
-      return true;
-    },
-    mentionSuggestions: mentionMatches,
-  };
-
   /** "USA ChatGPT ": the waiting hint, then the request, not waited for. */
   generateDescription(): void {
     try {
@@ -343,6 +294,7 @@ export class _HomePageState extends PageState {
       backdropDismiss: false,
     });
     try {
+      this.descriptionEditor.deliverWaiting();
       const body = chatRequestBody(this.descriptionText);
       const response = await this.restClient.post(settings.chatServiceBaseUrl + chatCompletionsPath, body, {
         headers: { authorization: `Bearer ${settings.chatApiKey}` },
@@ -380,6 +332,7 @@ export class _HomePageState extends PageState {
 
   /** Gathers the form into the post record, without a rebuild; nothing is sent. */
   async salvaPost(): Promise<void> {
+    this.descriptionEditor.deliverWaiting();
     this.postDraft = {
       title: this.titleController.text,
       content: this.descriptionText,

@@ -30,41 +30,12 @@ export interface RichTextEditorEvents {
   onMentionSelect?(value: string): void;
 }
 
-/** What a mounted editor lets its controller do. */
+/** The mounted editor as its controller reaches it: TipTap stays on the other side. */
 export interface EditorHandle {
   setPlaceholder(text: string): void;
   setContent(html: string): void;
-  /** Delivers at once the notifications still waiting for the frame to pass. */
-  flushEvents(): void;
-}
-
-/**
- * The editor's notifications, in order, delivered just after the frame that shows what caused them:
- * the page's lines (the whole document's HTML among them) cost nothing between a key and its frame.
- * `flush` delivers them at once, before anything that must see them.
- */
-export class EventQueue {
-  #pending: (() => void)[] = [];
-  #scheduled = false;
-
-  constructor(private readonly schedule: (run: () => void) => void) {}
-
-  push(deliver: () => void): void {
-    this.#pending.push(deliver);
-    if (this.#scheduled) return;
-    this.#scheduled = true;
-    this.schedule(() => {
-      this.#scheduled = false;
-      this.flush();
-    });
-  }
-
-  flush(): void {
-    // Deliveries may push more (a handler that changes the content); they wait for their own turn.
-    const due = this.#pending;
-    this.#pending = [];
-    for (const deliver of due) deliver();
-  }
+  /** Runs `run` just after the editor's next frame has been drawn. */
+  afterFrame(run: () => void): void;
 }
 
 export class EditorNotReadyError extends Error {
@@ -80,29 +51,46 @@ export function prepareCommandText(text: string): string {
   return text.replace(/[\r\n]/g, '');
 }
 
-/** The page's handle on its editor: the character count, and the hint and content commands. */
+/**
+ * The page's one handle on its editor: the character count, the hint and content commands, and the page's
+ * handlers, which hear the editor's notifications in order, just after the frame that shows what caused
+ * them (the page's lines, the whole document's HTML among them, cost nothing between a key and its frame).
+ * Plain TypeScript: the editor's view binds itself here once it has loaded.
+ */
 export class RichTextEditorController {
   /** Characters of the editor's text without markup, as of the last key press. */
   characterCount = 0;
+  readonly #events: RichTextEditorEvents;
   #editor: EditorHandle | null = null;
   /** Content waiting for the editor to load. */
-  #pending: string | null = null;
+  #pendingContent: string | null = null;
   /** The editor was there and has gone with its page: a command now (a late reply) has nothing to change. */
   #gone = false;
+  /** Notifications not delivered yet, oldest first. */
+  #waiting: (() => void)[] = [];
+  #scheduled = false;
+  /** The frames of the last editor bound: those it notified of before it went still come after one. */
+  #afterFrame: ((run: () => void) => void) | null = null;
 
-  /** @internal bound by the editor component once it has loaded, and unbound as it goes. */
+  constructor(events: RichTextEditorEvents = {}) {
+    this.#events = events;
+  }
+
+  /** @internal bound by the editor's view once it has loaded, and unbound as it goes. */
   attach(editor: EditorHandle | null): void {
     this.#gone = editor === null && (this.#editor !== null || this.#gone);
     this.#editor = editor;
-    const pending = this.#pending;
-    this.#pending = null;
+    if (editor) this.#afterFrame = (run) => editor.afterFrame(run);
+    this.#schedule();
+    const pending = this.#pendingContent;
+    this.#pendingContent = null;
     if (editor && pending !== null) editor.setContent(pending);
   }
 
   /** Content brought back from a draft: set now if the editor is there, else as soon as it is. */
   restoreContent(html: string): void {
     if (this.#editor) this.#editor.setContent(html);
-    else this.#pending = html;
+    else this.#pendingContent = html;
   }
 
   /** The editor a command goes to; none for one that has gone, and a failure while it is still loading. */
@@ -120,8 +108,32 @@ export class RichTextEditorController {
     this.#target()?.setContent(html);
   }
 
-  /** Delivers every notification still waiting, so that what they report is read up to date. */
-  flushEvents(): void {
-    this.#editor?.flushEvents();
+  /** @internal the view's notification, delivered to the page's handlers in order after the next frame. */
+  later(deliver: (events: RichTextEditorEvents) => void): void {
+    this.#waiting.push(() => deliver(this.#events));
+    this.#schedule();
+  }
+
+  /** @internal for a notification that answers: what waits is delivered first, so the order stays. */
+  now(): RichTextEditorEvents {
+    this.deliverWaiting();
+    return this.#events;
+  }
+
+  /** Delivers at once every notification still waiting for its frame, for a reader that must be up to date. */
+  deliverWaiting(): void {
+    // Deliveries may add more (a handler that changes the content); they wait for their own turn.
+    const due = this.#waiting;
+    this.#waiting = [];
+    for (const deliver of due) deliver();
+  }
+
+  #schedule(): void {
+    if (this.#scheduled || this.#waiting.length === 0 || !this.#afterFrame) return;
+    this.#scheduled = true;
+    this.#afterFrame(() => {
+      this.#scheduled = false;
+      this.deliverWaiting();
+    });
   }
 }

@@ -1,28 +1,26 @@
 import { Editor } from '@tiptap/core';
-import { DOMParser as SchemaParser, Slice } from '@tiptap/pm/model';
+import { DOMParser as SchemaParser, Slice, type Node as DocumentNode } from '@tiptap/pm/model';
 import { PluginKey } from '@tiptap/pm/state';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { OpenLayers } from '../../services/openLayers';
-import { EditorBridge } from './EditorBridge';
-import {
-  type EditorHandle,
-  type RichTextEditorController,
-  type RichTextEditorEvents,
-} from './EditorController';
+import type { EditorHandle, RichTextEditorController } from './EditorController';
 import { allowedLinkAddress, markupWithinBounds, withoutOversizedPictures } from './contentPolicy';
+import { characterCounter, documentHtmlWriter } from './documentHtml';
+import { openEditorDialog } from './editorDialogs';
 import { pastedTextAsEditorHtml } from './plainText';
 import { editorExtensions } from './extensions';
 import { mentionPopup } from './mentionPopup';
-import { blockAt, EditorFrame, fontNameAt } from './EditorFrame';
+import { EditorFrame } from './EditorFrame';
+import { blockAt, fontNameAt } from './toolbarState';
 import { findScrollersAbove, scrollCaretIntoView } from './caretInView';
 import './editor.css';
 
 interface RichTextEditorProps {
+  /** The page's handle: its handlers hear the editor, its commands reach it. */
   controller: RichTextEditorController;
   hint: string;
   /** Height of toolbar and editing area together until the content first changes; then it fits. */
   initialHeight: number;
-  events: RichTextEditorEvents;
   /** Where the mention list joins while it shows, so that Back closes it. */
   layers: OpenLayers;
   /** Once the editing area is on screen and takes keys. */
@@ -58,16 +56,16 @@ export default function RichTextEditor({
   controller,
   hint,
   initialHeight,
-  events,
   layers,
   onShown,
 }: RichTextEditorProps) {
   const frame = useRef<HTMLDivElement>(null);
   const [fitted, setFitted] = useState(false);
-  const [bridge] = useState(() => new EditorBridge(hint, events, afterNextFrame));
-  // The page's latest handlers, for the notifications that come after this render.
-  useLayoutEffect(() => bridge.handleWith(events), [bridge, events]);
-  const { later, now } = bridge;
+  // The text shown while the editor is empty, as its placeholder reads it when it draws.
+  const placeholder = useRef(hint);
+  // Made once per editor: the document's HTML writer (on first use, for the editor's schema) and the counter.
+  const [count] = useState(characterCounter);
+  const writer = useRef<((doc: DocumentNode) => string) | null>(null);
   const [editor, setEditor] = useState<Editor | null>(null);
 
   // One editor per mount, made after the first render, not during it; the frame mounts its view.
@@ -81,11 +79,11 @@ export default function RichTextEditor({
       enablePasteRules: false,
       enableCoreExtensions: { delete: false, drop: false, paste: false },
       extensions: editorExtensions({
-        placeholder: () => bridge.placeholder,
+        placeholder: () => placeholder.current,
         mention: {
           pluginKey: mentionKey,
-          items: (query) => now().mentionSuggestions?.(query) ?? [],
-          chosen: (value) => later((on) => on.onMentionSelect?.(value)),
+          items: (query) => controller.now().mentionSuggestions?.(query) ?? [],
+          chosen: (value) => controller.later((on) => on.onMentionSelect?.(value)),
           render: () => mentionPopup(layers, mentionKey),
         },
       }),
@@ -103,7 +101,8 @@ export default function RichTextEditor({
         // A pasted data: picture past the bound is taken out before the paste is parsed, and the host told.
         transformPastedHTML: (html) => {
           const { html: kept, dropped } = withoutOversizedPictures(html);
-          if (dropped > 0) void import('./dialogs').then((dialogs) => dialogs.presentPastedPicturesLeftOut());
+          if (dropped > 0)
+            void openEditorDialog(layers, (dialogs, way) => dialogs.presentPastedPicturesLeftOut(way));
           return kept;
         },
         handleScrollToSelection: scrollCaretIntoView,
@@ -120,8 +119,8 @@ export default function RichTextEditor({
             const doc = view.state.doc;
             const code = event.keyCode || null;
             const enter = event.key === 'Enter';
-            later((on) => {
-              controller.characterCount = bridge.characterCount(doc);
+            controller.later((on) => {
+              controller.characterCount = count(doc);
               on.onKeyDown?.(code);
               if (enter) on.onEnter?.();
             });
@@ -130,22 +129,22 @@ export default function RichTextEditor({
           keyup: (view, event) => {
             const doc = view.state.doc;
             const code = event.keyCode || null;
-            later((on) => {
-              controller.characterCount = bridge.characterCount(doc);
+            controller.later((on) => {
+              controller.characterCount = count(doc);
               on.onKeyUp?.(code);
             });
             return false;
           },
           mousedown: () => {
-            later((on) => on.onMouseDown?.());
+            controller.later((on) => on.onMouseDown?.());
             return false;
           },
           mouseup: () => {
-            later((on) => on.onMouseUp?.());
+            controller.later((on) => on.onMouseUp?.());
             return false;
           },
           paste: (view, event) => {
-            later((on) => on.onPaste?.());
+            controller.later((on) => on.onPaste?.());
             const html = event.clipboardData?.getData('text/html') ?? '';
             if (html === '' || markupWithinBounds(html)) return false;
             // Past the bounds, what was copied goes in as its text: building that much markup would hold the page.
@@ -156,52 +155,52 @@ export default function RichTextEditor({
           click: (_view, event) => {
             const link = (event.target as Element | null)?.closest?.('a[href]');
             const href = link?.getAttribute('href');
-            if (href && allowedLinkAddress(href) && now().onNavigationRequest?.(href) !== false) {
+            if (href && allowedLinkAddress(href) && controller.now().onNavigationRequest?.(href) !== false) {
               window.open(href, '_blank', 'noopener,noreferrer');
             }
             return false;
           },
         },
       },
-      onCreate: () => later((on) => on.onInit?.()),
+      onCreate: () => controller.later((on) => on.onInit?.()),
       onFocus: ({ editor }) => {
         findScrollersAbove(editor.view);
-        later((on) => on.onFocus?.());
+        controller.later((on) => on.onFocus?.());
       },
-      onBlur: () => later((on) => on.onBlur?.()),
+      onBlur: () => controller.later((on) => on.onBlur?.()),
       onSelectionUpdate: ({ editor }) => {
         const formatting = { block: blockAt(editor), fontName: fontNameAt(editor) };
-        later((on) => on.onChangeSelection?.(formatting));
+        controller.later((on) => on.onChangeSelection?.(formatting));
       },
       onUpdate: ({ editor }) => {
         // The document as of this change: written out only when its line is delivered.
         const doc = editor.state.doc;
-        const write = bridge.htmlWriter(editor.schema);
-        later((on) => on.onChangeContent?.(write(doc)));
+        const write = (writer.current ??= documentHtmlWriter(editor.schema));
+        controller.later((on) => on.onChangeContent?.(write(doc)));
         setFitted(true);
         requestAnimationFrame(() => keepInView(frame.current));
       },
     });
     setEditor(made);
     return () => made.destroy();
-  }, [bridge, controller, later, now, layers]);
+  }, [controller, count, layers]);
 
   useEffect(() => {
     if (!editor) return;
     const handle: EditorHandle = {
       setPlaceholder(text) {
-        bridge.placeholder = text;
+        placeholder.current = text;
         // Redraws the placeholder decoration without touching the content.
         editor.view.dispatch(editor.state.tr.setMeta('placeholder', text));
       },
       setContent(html) {
         editor.commands.setContent(html, { emitUpdate: true });
       },
-      flushEvents: () => now(),
+      afterFrame: afterNextFrame,
     };
     controller.attach(handle);
     return () => controller.attach(null);
-  }, [editor, controller, bridge, now]);
+  }, [editor, controller]);
   const shown = useEffectEvent(() => onShown?.());
   useEffect(() => {
     if (editor) shown();
@@ -235,11 +234,12 @@ export default function RichTextEditor({
   return (
     <EditorFrame
       editor={editor}
+      controller={controller}
+      layers={layers}
       frame={frame}
       fitted={fitted}
       initialHeight={initialHeight}
-      on={now}
-      html={() => bridge.htmlWriter(editor.schema)(editor.state.doc)}
+      html={() => (writer.current ??= documentHtmlWriter(editor.schema))(editor.state.doc)}
     />
   );
 }

@@ -2,6 +2,8 @@ import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { presentUnlessClosed } from '../overlays/ionicOverlays';
+import type { LayerOnItsWay } from '../../services/openLayers';
 import {
   linkAddressRefusal,
   maxPictureBytes,
@@ -14,23 +16,28 @@ import type { LinkChoice } from './linkEdit';
 
 /**
  * Shows `render` in an Ionic modal (so above every page, in ion-app) and resolves with what it closes
- * with; null for Cancel, a tap outside or the back action.
+ * with; null for Cancel, a tap outside or the back action, and at once when Back closed it on its `way`.
  */
-export async function presentDialog<T>(
+async function presentDialog<T>(
   label: string,
   render: (close: (value: T | null) => void) => ReactNode,
+  way: LayerOnItsWay,
 ): Promise<T | null> {
   defineModal();
   const host = document.createElement('div');
   host.className = 'editor-dialog-host';
-  const root = createRoot(host);
   const modal = await modalController.create({
     component: host,
     cssClass: 'editor-dialog',
     htmlAttributes: { 'aria-label': label },
   });
+  if (way.cancelled) {
+    modal.remove();
+    return null;
+  }
+  const root = createRoot(host);
   root.render(render((value) => void modal.dismiss(value, value === null ? 'cancel' : 'confirm')));
-  await modal.present();
+  await presentUnlessClosed(modal, way);
   const { data } = await modal.onDidDismiss<T | null>();
   root.unmount();
   return data ?? null;
@@ -93,13 +100,7 @@ function refusalText(refusal: AddressRefusal, what: 'link' | 'image'): string {
 }
 
 /** Opens on `initial`: the selected words, or the link under the caret with its address and window. */
-export function LinkDialog({
-  close,
-  initial,
-}: {
-  close: (value: LinkChoice | null) => void;
-  initial: LinkChoice;
-}) {
+function LinkDialog({ close, initial }: { close: (value: LinkChoice | null) => void; initial: LinkChoice }) {
   const [text, setText] = useState(initial.text);
   const [url, setUrl] = useState(initial.url);
   const [newWindow, setNewWindow] = useState(initial.newWindow);
@@ -142,7 +143,7 @@ const fileRefusalText: Record<PictureFileRefusal, string> = {
   noType: 'Please choose an image whose name ends in its type, such as photo.jpg!',
 };
 
-export function ImageDialog({ close }: { close: (value: ImageChoice | null) => void }) {
+function ImageDialog({ close }: { close: (value: ImageChoice | null) => void }) {
   const [file, setFile] = useState<File | null>(null);
   const [url, setUrl] = useState('');
   const [error, setError] = useState('');
@@ -203,7 +204,7 @@ export function ImageDialog({ close }: { close: (value: ImageChoice | null) => v
 }
 
 /** A notice with one button, for what the editor left out of a paste. */
-export function NoticeDialog({
+function NoticeDialog({
   title,
   message,
   close,
@@ -219,18 +220,7 @@ export function NoticeDialog({
   );
 }
 
-/** The notice for pasted pictures past the bound, which the paste went in without. */
-export function presentPastedPicturesLeftOut(): Promise<null> {
-  return presentDialog<null>('Image left out', (close) => (
-    <NoticeDialog
-      title="Image left out"
-      message={`A pasted image is larger than ${pictureBound}: the paste went in without it.`}
-      close={close}
-    />
-  ));
-}
-
-export function ColorDialog({
+function ColorDialog({
   close,
   initial,
   defaultColour,
@@ -267,5 +257,44 @@ export function ColorDialog({
       </label>
       <output className="editor-dialog__hex">{colour}</output>
     </Dialog>
+  );
+}
+
+export function presentLinkDialog(initial: LinkChoice, way: LayerOnItsWay): Promise<LinkChoice | null> {
+  return presentDialog<LinkChoice>(
+    'Insert Link',
+    (close) => <LinkDialog close={close} initial={initial} />,
+    way,
+  );
+}
+
+export function presentImageDialog(way: LayerOnItsWay): Promise<ImageChoice | null> {
+  return presentDialog<ImageChoice>('Insert Image', (close) => <ImageDialog close={close} />, way);
+}
+
+export function presentColorDialog(
+  initial: string,
+  defaultColour: string,
+  way: LayerOnItsWay,
+): Promise<string | null> {
+  return presentDialog<string>(
+    'Choose a Color',
+    (close) => <ColorDialog close={close} initial={initial} defaultColour={defaultColour} />,
+    way,
+  );
+}
+
+/** The notice for pasted pictures past the bound, which the paste went in without. */
+export function presentPastedPicturesLeftOut(way: LayerOnItsWay): Promise<null> {
+  return presentDialog<null>(
+    'Image left out',
+    (close) => (
+      <NoticeDialog
+        title="Image left out"
+        message={`A pasted image is larger than ${pictureBound}: the paste went in without it.`}
+        close={close}
+      />
+    ),
+    way,
   );
 }
