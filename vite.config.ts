@@ -5,6 +5,10 @@ import { buildFolders, cspPlugin, standInsMode } from './scripts/cspPlugin.ts';
 import { picturePlugin } from './scripts/picturePlugin.ts';
 import { settingsPlugin } from './scripts/settingsPlugin.ts';
 
+/** The modules of the chunks that V8 compiles whole as they arrive: the form's, its editor's and theirs. */
+const compiledAhead =
+  /[\\/](@tiptap|prosemirror-[a-z]+)[\\/]|[\\/]source[\\/](ui[\\/]editor|pages[\\/]experienceForm)[\\/]/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -35,6 +39,16 @@ export default defineConfig(({ mode }) => ({
     // included. A lazy chunk's CSS is still loaded with it.
     modulePreload: false,
     rolldownOptions: {
+      output: {
+        // V8 compiles a function when it is first called, so a chunk fetched ahead still costs the tap that
+        // opens the form the compiling of every function it then runs. This comment has V8 compile the whole
+        // chunk as it arrives, off the main thread where it can, ahead of the tap; only for the form and its
+        // editor, whose code is fetched ahead: on the sign-in page's own chunks it would delay its start.
+        postBanner: (chunk) =>
+          !chunk.isEntry && chunk.moduleIds.some((id) => compiledAhead.test(id))
+            ? '//# allFunctionsCalledOnLoad\n'
+            : '',
+      },
       treeshake: {
         // Ionic's package declares no side effects of its own, though the modules of its public
         // `components/*` entry points only define classes (an element is registered by its

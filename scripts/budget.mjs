@@ -36,3 +36,22 @@ if (withCore.length !== 1) {
   process.exit(1);
 }
 console.log("one copy of Capacitor's core in the build");
+
+// The editor's chunks are compiled whole as they arrive (vite.config.ts), the sign-in page's never.
+const compileHint = '//# allFunctionsCalledOnLoad';
+const hinted = (/** @type {string} */ file) => readFileSync(`dist/${file}`, 'utf8').startsWith(compileHint);
+const editorChunks = readdirSync('dist/assets').filter(
+  (file) => file.endsWith('.js') && readFileSync(`dist/assets/${file}`, 'utf8').includes('ProseMirror'),
+);
+const unhinted = editorChunks.filter((file) => !hinted(`assets/${file}`));
+const hintedFirst = [...new Set(scripts)].filter(hinted);
+if (editorChunks.length === 0 || unhinted.length > 0 || hintedFirst.length > 0) {
+  console.error(
+    `compile hints: editor chunks without one: ${unhinted.join(', ') || 'none'}; ` +
+      `sign-in page chunks with one: ${hintedFirst.join(', ') || 'none'}`,
+  );
+  process.exit(1);
+}
+console.log(
+  `the editor's ${editorChunks.length} chunks compiled whole as they arrive, the sign-in page's not`,
+);

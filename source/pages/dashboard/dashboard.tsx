@@ -61,7 +61,11 @@ function useFormAhead(page: RefObject<HTMLDivElement | null>, navigator: Navigat
     const ahead = () => {
       element.removeEventListener('load', onPicture, true);
       clearTimeout(fallback);
-      cancelIdle = whenIdle(() => void navigator.prefetch('experienceForm'));
+      // Once the frame that paints the picture has gone: an idle moment may come before it.
+      const frame = requestAnimationFrame(() => {
+        cancelIdle = whenIdle(() => void navigator.prefetch('experienceForm'));
+      });
+      cancelIdle = () => cancelAnimationFrame(frame);
     };
     const onPicture = (event: Event) => {
       if ((event.target as Element).classList.contains('gallery__picture')) ahead();
