@@ -8,7 +8,7 @@ import { SlidingButton } from '../../ui/SlidingButton';
 import { blueSlidingButton } from '../../ui/slidingButtonLooks';
 import { LogoBar } from '../../ui/TopBar';
 import { _CreaAccountWidgetState } from './accountRequestState';
-import './crea_account.css';
+import './accountRequest.css';
 
 const fields = [
   ['nameController', 'Nome', 'Inserisci il tuo nome'],

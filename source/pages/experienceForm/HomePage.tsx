@@ -15,8 +15,8 @@ import { OutlinedField } from '../../ui/OutlinedField';
 import { palette } from '../../ui/palette';
 import { LogoBar } from '../../ui/TopBar';
 import { BoxButton, Gap, RoundButton, Step, TapField } from './formParts';
-import { _HomePageState, descriptionHint } from './homePageState';
-import './HomePage.css';
+import { _HomePageState, descriptionHint } from './experienceFormState';
+import './experienceForm.css';
 
 // The editor is the heaviest piece of the app: it loads on its own, once the form shows (or ahead of it: see
 // the page table). Drawn through a lazy component even when its code is in: a first frame without it comes

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeNavigator, FakePickers, fakeServices, MemoryDraftStore } from '../../../test-support/fakes';
 import { FormDrafts } from '../../services/formDrafts';
 import { draftText, readDraft, type FormDraft } from './formDraft';
-import { _HomePageState } from './homePageState';
+import { _HomePageState } from './experienceFormState';
 
 const choices = {
   duration: ['Short Experience', 'Day Trip Experience'],

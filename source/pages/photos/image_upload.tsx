@@ -8,8 +8,8 @@ import { Content } from '../../ui/frameElements';
 import { Button } from '../../ui/ionicElements';
 import { Icon } from '../../ui/Icon';
 import { TitleBar } from '../../ui/TopBar';
-import { _ImageUpload } from './imageUploadState';
-import './image_upload.css';
+import { _ImageUpload } from './photosState';
+import './photos.css';
 
 /** The photo page: pick from the gallery, preview, upload into three slots. */
 export function ImageUpload() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _ImageUpload } from './imageUploadState';
+import { _ImageUpload } from './photosState';
 import { FakePhotos, fakeServices } from '../../../test-support/fakes';
 
 const photo = (name: string) => ({ path: `/gallery/${name}`, webPath: `blob:${name}` });

@@ -22,7 +22,7 @@ import {
 } from '../../../test-support/hostile';
 import { replyAsEditorHtml } from '../../ui/editor/contentPolicy';
 import type { EditorHandle } from '../../ui/editor/EditorController';
-import { _HomePageState } from './homePageState';
+import { _HomePageState } from './experienceFormState';
 
 function form(overrides: Parameters<typeof fakeServices>[0] = {}) {
   const services = fakeServices(overrides);
