@@ -1,4 +1,5 @@
 import type { LayerOnItsWay, OpenLayers } from '../../services/openLayers';
+import { onItsWay } from '../overlays/lazyOverlays';
 
 type EditorDialogs = typeof import('./dialogs');
 
@@ -7,19 +8,16 @@ type EditorDialogs = typeof import('./dialogs');
  * is: while its code (and the toolkit's modal under it) loads, Back closes it rather than the page, and it
  * never shows. `shown` runs once it is to show; null when it closes without a choice.
  */
-export async function openEditorDialog<T>(
+export function openEditorDialog<T>(
   layers: OpenLayers,
   present: (dialogs: EditorDialogs, way: LayerOnItsWay) => Promise<T | null>,
   shown?: () => void,
 ): Promise<T | null> {
-  const way = layers.onItsWay();
-  try {
+  return onItsWay(layers, async (way) => {
     // The dialogs' code loads with the first one opened.
     const dialogs = await import('./dialogs');
     if (way.cancelled) return null;
     shown?.();
     return await present(dialogs, way);
-  } finally {
-    way.arrived();
-  }
+  });
 }
