@@ -82,12 +82,11 @@ function useFormAhead(page: RefObject<HTMLDivElement | null>, navigator: Navigat
 
 /**
  * The dashboard's parts in the order they are built, a part a frame, each a commit of its own, so that the
- * build comes in slices, none of them a long task: the page's frame, its background and the band, in the first
- * (the band's load is under way from the push, and its pictures are the path's end: a band a frame later kept
- * the feed's decoded answer waiting that frame), then the bar, the menu its button opens, and last the column's
- * words, pictures and buttons.
+ * build comes in slices, none of them a long task: the page's frame and background, the band (its load is under
+ * way from the push, and its pictures are the path's end), the bar, the menu its button opens, and last the
+ * column's words, pictures and buttons.
  */
-const dashboardParts = ['frame', 'bar', 'menu', 'column'] as const;
+const dashboardParts = ['frame', 'band', 'bar', 'menu', 'column'] as const;
 type DashboardPart = (typeof dashboardParts)[number];
 
 /** Whether a part is built yet: only the first in the first render, then one more a frame. */
@@ -190,7 +189,7 @@ export function MyHomePage({ firstLoad }: { firstLoad?: FirstGalleryLoad }) {
                   )}
                 </div>
                 <div className="dashboard__share dashboard__share--gallery">
-                  <GalleryBand firstLoad={firstLoad} />
+                  {built('band') && <GalleryBand firstLoad={firstLoad} />}
                 </div>
                 <div className="dashboard__share">
                   {built('column') && (
