@@ -223,12 +223,20 @@ test.describe('description generation', () => {
     await standIns.script(chatCompletionsPath, {
       status: 400,
       body: '{"error":{"message":"null content"}}',
-      delayMs: 500,
+      // Long enough for the waiting dialog to present and be tapped beside before the answer comes.
+      delayMs: 1500,
     });
     await generateButton.click();
     await expect(editor.locator('p[data-placeholder]')).toHaveAttribute('data-placeholder', twoDots);
     const waiting = page.locator('ion-loading');
     await expect(waiting).toContainText(threeDots);
+    // A tap outside once it has presented: while it is still coming, the tap at that corner reaches the form's
+    // back arrow beneath.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('ion-loading') as unknown as { presented?: boolean } | null)?.presented ===
+        true,
+    );
     await page.mouse.click(10, 10);
     await expect(waiting).toBeVisible();
     const error = new Dialog(page);
