@@ -19,7 +19,7 @@ import { editableSignal, gallerySignal, installEditableProbe, installGalleryProb
 import { appOut, buildDir, floorOut, launchArgs, waitLimitMs } from './lib/setup.mjs';
 import { openDashboard } from './lib/signingIn.mjs';
 import { prefetchedMark } from '../source/services/timingNames.mjs';
-import { largestPicture, shownAt } from './measurements/largestPicture.mjs';
+import { largestPicture, pictureChosen, shownAt } from './measurements/largestPicture.mjs';
 import { italianDocument, pasteAndType, typingDocumentBytes } from './measurements/typing.mjs';
 
 /**
@@ -133,12 +133,7 @@ const paths = {
     const { context, page, cdp } = await openDashboard(bench);
     const editor = await openForm(page);
     await editor.click();
-    await page.getByRole('button', { name: 'Insert picture' }).click();
-    const dialog = page.getByRole('form', { name: 'Insert Image' });
-    await dialog
-      .getByLabel('Choose image')
-      .setInputFiles({ name: 'largest.jpg', mimeType: 'image/jpeg', buffer: picture });
-    await settled(page);
+    const dialog = await pictureChosen(page, picture);
     const profile = await profiled(cdp, async () => {
       const shown = page.evaluate(shownAt);
       await dialog.getByRole('button', { name: 'OK' }).click();

@@ -108,6 +108,20 @@ function resetPeaks(processes) {
   }
 }
 
+/**
+ * The editor's "Insert Image" dialog opened from its toolbar, `picture` chosen in it and read, OK not yet tapped.
+ * @param {import('@playwright/test').Page} page @param {Buffer} picture
+ */
+export async function pictureChosen(page, picture) {
+  await page.getByRole('button', { name: 'Insert picture' }).click();
+  const dialog = page.getByRole('form', { name: 'Insert Image' });
+  await dialog
+    .getByLabel('Choose image')
+    .setInputFiles({ name: 'largest.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await settled(page);
+  return dialog;
+}
+
 /** One run: a fresh signed-in form, the picture chosen and inserted. @param {Bench} bench @param {Buffer} picture */
 async function insertOnce(bench, picture) {
   const { context, page, cdp } = await openDashboard(bench);
@@ -117,12 +131,7 @@ async function insertOnce(bench, picture) {
     await page.keyboard.type('Giro');
     await settled(page);
     const heapBeforeMiB = await jsHeapMiB(cdp);
-    await page.getByRole('button', { name: 'Insert picture' }).click();
-    const dialog = page.getByRole('form', { name: 'Insert Image' });
-    await dialog
-      .getByLabel('Choose image')
-      .setInputFiles({ name: 'largest.jpg', mimeType: 'image/jpeg', buffer: picture });
-    await settled(page);
+    const dialog = await pictureChosen(page, picture);
     const browserCdp = await bench.browser.newBrowserCDPSession();
     const before = await renderers(browserCdp);
     resetPeaks(before);
